@@ -1,0 +1,29 @@
+import type { SecureStore } from './types';
+
+/** In-memory store for tests: records every write and can be told to fail. */
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly writes: { key: string; value: string }[] = [];
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  read(key: string): Promise<string | undefined> {
+    if (this.failReads) return Promise.reject(new Error(`read of ${key} failed`));
+    return Promise.resolve(this.values.get(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error(`write of ${key} failed`));
+    this.writes.push({ key, value });
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  writesTo(key: string): string[] {
+    return this.writes.filter((write) => write.key === key).map((write) => write.value);
+  }
+}

@@ -1,0 +1,8 @@
+/**
+ * The phone's encrypted text-to-text store. Reading a key never written gives
+ * `undefined`; writing replaces the whole value. The app never deletes a key.
+ */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+}

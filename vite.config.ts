@@ -1,0 +1,37 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readBuildSettings } from './src/config/build_settings';
+import packageJson from './package.json' with { type: 'json' };
+
+/** Stops `vite` and `vite build` at once when a required build setting is empty. */
+function requireBuildSettings(mode: string): Plugin {
+  return {
+    name: 'require-build-settings',
+    config() {
+      readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), requireBuildSettings(mode)],
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules register custom elements on import; only
+        // the ones the app actually uses are kept (the journeys cover each of them).
+        moduleSideEffects: [
+          {
+            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
+  },
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+}));
