@@ -37,10 +37,14 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: `npx tsx server/src/main.ts --memory --port ${serverPort}`,
+      url: `http://localhost:${serverPort}/health`,
+      reuseExistingServer: false,
+    },
+    {
       command: `npx vite preview --mode e2e --port ${appPort} --strictPort`,
       url: `http://localhost:${appPort}`,
       reuseExistingServer: false,
     },
   ],
-  metadata: { serverPort },
 });

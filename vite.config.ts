@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/config/build_settings';
+import { readBuildSettings } from './src/config/build_settings.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /** Stops `vite` and `vite build` at once when a required build setting is empty. */

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test.describe('first start', () => {
   test('shows the splash screen in Czech on an English phone', async ({ page }, testInfo) => {
-    await page.goto('/');
+    await page.goto('/?hold-splash');
     await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/.+/);
     const title = await page.getByRole('heading', { level: 1 }).textContent();

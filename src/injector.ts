@@ -1,10 +1,16 @@
+import { KitError } from './app/kit_error';
 import { AppConfig } from './config/app_config';
+import { ApiService } from './config/api/ApiService';
+import { ErrorReporter } from './core/error_reporter';
 import { createI18n, type LanguageStore, type TableLoader } from './core/i18n';
 import type { Registry } from './core/registry';
 import { StartupGate } from './core/startup_gate';
 import { Translations } from './core/translations';
 import { Platform } from './platform';
+import { ConnectivityService } from './services/ConnectivityService';
 import { EnvironmentService } from './services/EnvironmentService';
+import { NavigationService } from './services/NavigationService';
+import { UserProfileService } from './services/UserProfileService';
 
 export interface StartupInputs {
   platform: Platform;
@@ -16,7 +22,8 @@ export interface StartupInputs {
 /**
  * Creates the long-lived services in their fixed order. Services whose start
  * reads stored data are registered only once that read is done; the start-up
- * gate opens at the very end, releasing work that needs the whole set.
+ * gate opens at the very end, releasing work that needs the whole set (the
+ * care plan refresh of a re-selected profile needs the API client).
  */
 export async function initializeDependencies(
   registry: Registry,
@@ -26,9 +33,19 @@ export async function initializeDependencies(
   registry.put(inputs.config);
   const gate = registry.put(new StartupGate());
   const i18n = await createI18n({ store: inputs.languageStore, loadTable: inputs.loadTable });
-  registry.put(new Translations(i18n));
+  const translations = registry.put(new Translations(i18n));
+  const kitError = registry.find(KitError);
+  registry.put(
+    new ErrorReporter((title, message) => {
+      kitError.show(translations.tr(title), translations.tr(message));
+    }),
+  );
 
+  registry.put(new ConnectivityService(registry));
   registry.put(await new EnvironmentService(registry).init());
+  const profiles = registry.put(await new UserProfileService(registry).init());
+  registry.put(new ApiService(registry));
+  registry.put(new NavigationService(registry, profiles));
 
   gate.openGate();
 }

@@ -9,12 +9,25 @@ import type { SecureStore } from './secure_store/types';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { WebSecureStore } from './secure_store/web';
 import { CoalescingSecureStore } from './secure_store/coalescing';
+import type { Reachability } from './reachability/types';
+import { CapacitorReachability } from './reachability/capacitor';
+import { WebReachability } from './reachability/web';
+import type { HttpTransport } from './http/types';
+import { CapacitorHttpTransport } from './http/capacitor';
+import { WebHttpTransport } from './http/web';
+import type { Recaptcha } from './recaptcha/types';
+import { CapacitorRecaptcha } from './recaptcha/capacitor';
+import { FixedRecaptcha } from './recaptcha/fixed';
+import { WebRecaptcha } from './recaptcha/web';
 
 export interface PlatformPorts {
   readonly kind: 'android' | 'web';
   readonly secureStore: SecureStore;
   readonly clipboard: Clipboard;
   readonly appInfo: AppInfo;
+  readonly reachability: Reachability;
+  readonly http: HttpTransport;
+  readonly recaptcha: Recaptcha;
 }
 
 /**
@@ -26,22 +39,43 @@ export class Platform implements PlatformPorts {
   readonly secureStore: SecureStore;
   readonly clipboard: Clipboard;
   readonly appInfo: AppInfo;
+  readonly reachability: Reachability;
+  readonly http: HttpTransport;
+  readonly recaptcha: Recaptcha;
 
   constructor(ports: PlatformPorts) {
     this.kind = ports.kind;
     this.secureStore = ports.secureStore;
     this.clipboard = ports.clipboard;
     this.appInfo = ports.appInfo;
+    this.reachability = ports.reachability;
+    this.http = ports.http;
+    this.recaptcha = ports.recaptcha;
   }
 }
 
-export function createPlatform(appVersion: string): Platform {
+export interface PlatformOptions {
+  /**
+   * Development and end-to-end builds only: the reCAPTCHA token the
+   * development clinic server accepts, used in place of the real client.
+   */
+  readonly fixedRecaptchaToken?: string | undefined;
+}
+
+export function createPlatform(appVersion: string, options: PlatformOptions = {}): Platform {
+  const fixedRecaptcha =
+    options.fixedRecaptchaToken === undefined
+      ? undefined
+      : new FixedRecaptcha(options.fixedRecaptchaToken);
   if (Capacitor.isNativePlatform()) {
     return new Platform({
       kind: 'android',
       secureStore: new CoalescingSecureStore(new CapacitorSecureStore()),
       clipboard: new CapacitorClipboard(),
       appInfo: new CapacitorAppInfo(),
+      reachability: new CapacitorReachability(),
+      http: new CapacitorHttpTransport(),
+      recaptcha: fixedRecaptcha ?? new CapacitorRecaptcha(),
     });
   }
   return new Platform({
@@ -49,5 +83,8 @@ export function createPlatform(appVersion: string): Platform {
     secureStore: new CoalescingSecureStore(new WebSecureStore()),
     clipboard: new WebClipboard(),
     appInfo: new WebAppInfo(appVersion),
+    reachability: new WebReachability(),
+    http: new WebHttpTransport(),
+    recaptcha: fixedRecaptcha ?? new WebRecaptcha(),
   });
 }

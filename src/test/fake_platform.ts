@@ -1,4 +1,4 @@
-import { Platform } from '../platform';
+import { Platform, type PlatformPorts } from '../platform';
 import { FakeAppInfo } from '../platform/app_info/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
@@ -6,12 +6,18 @@ import { Registry } from '../core/registry';
 import { testAppConfig } from './test_config';
 import { StartupGate } from '../core/startup_gate';
 import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
+import { FakeReachability } from '../platform/reachability/fake';
+import { FakeHttpTransport } from '../platform/http/fake';
+import { FakeRecaptcha } from '../platform/recaptcha/fake';
 
 /** The fakes of every port, kept typed so tests can steer and inspect them. */
 export interface Fakes {
   secureStore: FakeSecureStore;
   clipboard: FakeClipboard;
   appInfo: FakeAppInfo;
+  reachability: FakeReachability;
+  http: FakeHttpTransport;
+  recaptcha: FakeRecaptcha;
 }
 
 export function createFakes(stored: Record<string, string> = {}): Fakes {
@@ -19,7 +25,17 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
     secureStore: new FakeSecureStore(stored),
     clipboard: new FakeClipboard(),
     appInfo: new FakeAppInfo(),
+    reachability: new FakeReachability(),
+    http: new FakeHttpTransport(),
+    recaptcha: new FakeRecaptcha(),
   };
+}
+
+export interface TestRegistryOptions {
+  /** A real transport in place of the fake, for tests that talk to a loopback server. */
+  readonly http?: PlatformPorts['http'];
+  /** Build settings that differ from the test defaults (for example a server's base URLs). */
+  readonly settings?: Record<string, string>;
 }
 
 /**
@@ -27,7 +43,10 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
  * coalescing layer as in the app), the test build settings and an open
  * start-up gate, as after start.
  */
-export function createTestRegistry(stored: Record<string, string> = {}): {
+export function createTestRegistry(
+  stored: Record<string, string> = {},
+  options: TestRegistryOptions = {},
+): {
   registry: Registry;
   fakes: Fakes;
 } {
@@ -38,9 +57,10 @@ export function createTestRegistry(stored: Record<string, string> = {}): {
       kind: 'web',
       ...fakes,
       secureStore: new CoalescingSecureStore(fakes.secureStore),
+      http: options.http ?? fakes.http,
     }),
   );
-  registry.put(testAppConfig());
+  registry.put(testAppConfig(options.settings));
   registry.put(new StartupGate()).openGate();
   return { registry, fakes };
 }

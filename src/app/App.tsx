@@ -1,0 +1,26 @@
+import { IonApp } from '@ionic/react';
+import { Platform } from '../platform';
+import { KitError } from './kit_error';
+import { KitErrorBanner } from './KitErrorBanner';
+import { useService } from './registry_context';
+import { AppNavigator } from './AppNavigator';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { RenderErrorProbe } from './RenderErrorProbe';
+
+/**
+ * The root screen: the screen stack as the single entry of an overlay layer,
+ * with the floating layers (error banner, menus) above it.
+ */
+export function App() {
+  const kitError = useService(KitError);
+  const { clipboard } = useService(Platform);
+  return (
+    <IonApp className="app-frame">
+      <ScreenErrorBoundary>
+        <AppNavigator />
+        {import.meta.env.MODE === 'e2e' && <RenderErrorProbe />}
+      </ScreenErrorBoundary>
+      <KitErrorBanner kitError={kitError} clipboard={clipboard} />
+    </IonApp>
+  );
+}

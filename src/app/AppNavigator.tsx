@@ -1,0 +1,58 @@
+import { IonNav } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { NavigationService } from '../services/NavigationService';
+import { IonNavStack, screenParams, screenView, type ScreenTable } from './ion_nav_stack';
+import { useService } from './registry_context';
+import { ScreenKind } from './screen_kind';
+import { screens as appScreens } from './screens';
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<void>): void;
+}
+
+function isBackButtonDetail(detail: unknown): detail is BackButtonDetail {
+  return (
+    typeof detail === 'object' &&
+    detail !== null &&
+    'register' in detail &&
+    typeof detail.register === 'function'
+  );
+}
+
+/** Below Ionic's overlays and menus, which close first on a hardware back press. */
+const BACK_BUTTON_PRIORITY = 0;
+
+/**
+ * The screen stack of the app, with the splash screen as its first root. The
+ * navigation service drives it once it is mounted; a hardware back press
+ * closes the top screen, or leaves the app from the last one.
+ */
+export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }) {
+  const navigation = useService(NavigationService);
+  const navElement = useRef<HTMLIonNavElement>(null);
+  const root = useMemo(() => screenView(screens, ScreenKind.splash), [screens]);
+  const rootParams = useMemo(() => screenParams(ScreenKind.splash), []);
+
+  useEffect(() => {
+    const nav = navElement.current;
+    if (!nav) return;
+    const stack = new IonNavStack(nav, screens);
+    const detach = navigation.attachStack(stack);
+    const onBackButton = (event: Event) => {
+      if (!(event instanceof CustomEvent)) return;
+      const detail: unknown = event.detail;
+      if (!isBackButtonDetail(detail)) return;
+      detail.register(BACK_BUTTON_PRIORITY, async (processNextHandler) => {
+        if (await stack.canGoBack()) await navigation.pop();
+        else processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      detach();
+    };
+  }, [navigation, screens]);
+
+  return <IonNav ref={navElement} root={root} rootParams={rootParams} />;
+}

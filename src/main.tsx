@@ -1,0 +1,50 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { I18nextProvider } from 'react-i18next';
+import { App } from './app/App';
+import { KitError } from './app/kit_error';
+import { installGlobalErrorHook, reactErrorHandler } from './app/error_hook';
+import { installScreenScaling } from './app/scaling';
+import { RegistryProvider } from './app/registry_context';
+import { AppConfig } from './config/app_config';
+import { fetchTableLoader, LocalStorageLanguageStore } from './core/i18n';
+import { Registry } from './core/registry';
+import { Translations } from './core/translations';
+import { initializeDependencies } from './injector';
+import { createPlatform } from './platform';
+import './config/themes/stylesheets';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  installScreenScaling(window);
+  const registry = new Registry();
+  const kitError = registry.put(new KitError());
+  const config = AppConfig.fromBuild();
+  await initializeDependencies(registry, {
+    platform: createPlatform(__APP_VERSION__, { fixedRecaptchaToken: config.fixedRecaptchaToken }),
+    config,
+    languageStore: new LocalStorageLanguageStore(),
+    loadTable: fetchTableLoader(),
+  });
+
+  const translations = registry.find(Translations);
+  const report = (message: string) => {
+    kitError.show(translations.tr('common.error'), message);
+  };
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const onError = reactErrorHandler(report, console);
+  createRoot(container, { onCaughtError: onError, onUncaughtError: onError }).render(
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <I18nextProvider i18n={translations.i18n}>
+          <App />
+        </I18nextProvider>
+      </RegistryProvider>
+    </StrictMode>,
+  );
+  installGlobalErrorHook(window, report);
+}
+
+void main();

@@ -1,0 +1,35 @@
+import { FormatError } from './format_error';
+import { optionalInt, readJsonValue, readObject, requireString } from './json_reader';
+import { isRawArray, type JsonObject, type JsonValue } from './json_value';
+
+function isJsonObject(value: JsonValue): value is JsonObject {
+  return typeof value === 'object' && value !== null && !isRawArray(value);
+}
+
+/** One request waiting in the outgoing queue. */
+export class QueueEntry {
+  constructor(
+    /** Path below the private base URL, for example "/adherence/v1/operation-data". */
+    readonly url: string,
+    readonly body: JsonObject,
+    /** Failed attempts so far. */
+    readonly retries: number = 0,
+  ) {}
+
+  withRetries(retries: number): QueueEntry {
+    return new QueueEntry(this.url, this.body, retries);
+  }
+
+  toJson(): JsonObject {
+    return { url: this.url, body: this.body, retries: this.retries };
+  }
+
+  /** An entry stored without "retries" (or with null) has had no failed attempt. */
+  static fromJson(json: unknown): QueueEntry {
+    const object = readObject(json);
+    const url = requireString(object, 'url');
+    const body = readJsonValue(object, 'body');
+    if (!isJsonObject(body)) throw FormatError.at(['body'], 'an object', object.body);
+    return new QueueEntry(url, body, optionalInt(object, 'retries') ?? 0);
+  }
+}

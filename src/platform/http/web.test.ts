@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoopbackServer, type ScriptedAnswer } from '../../test/loopback_server';
+import { WebHttpTransport } from './web';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const transport = new WebHttpTransport({ connectMs: 100, readMs: 100 });
+
+describe('WebHttpTransport', () => {
+  it.each<[string, ScriptedAnswer, unknown, string]>([
+    [
+      'a JSON object',
+      { status: 200, contentType: 'application/json', body: '{"a":1}' },
+      { a: 1 },
+      '{"a":1}',
+    ],
+    [
+      'JSON with a charset',
+      { status: 200, contentType: 'application/json; charset=utf-8', body: '[1,2]' },
+      [1, 2],
+      '[1,2]',
+    ],
+    [
+      'JSON that does not decode',
+      { status: 500, contentType: 'application/json', body: '{broken' },
+      '{broken',
+      '{broken',
+    ],
+    [
+      'JSON sent as plain text',
+      { status: 200, contentType: 'text/plain', body: '{"a":1}' },
+      '{"a":1}',
+      '{"a":1}',
+    ],
+    ['an empty answer', { status: 200, contentType: 'application/json', body: '' }, undefined, ''],
+    ['JSON null', { status: 200, contentType: 'application/json', body: 'null' }, null, 'null'],
+  ])('reads %s', async (_case, answer, body, bodyText) => {
+    server.answer = () => answer;
+    const result = await transport.send({
+      method: 'GET',
+      url: `${server.origin}/x`,
+      headers: {},
+    });
+    expect(result).toEqual({ statusCode: answer.status, body, bodyText });
+  });
+
+  it('sends the body as JSON with its length and leaves "User-Agent" to the browser', async () => {
+    await transport.send({
+      method: 'PUT',
+      url: `${server.origin}/upload`,
+      headers: {
+        'User-Agent': 'android',
+        'Content-Type': 'application/json',
+        Authorization: 'IXS t',
+      },
+      body: { text: 'Příliš žluťoučký', n: 1 },
+    });
+    const [request] = server.requests;
+    expect(request?.method).toBe('PUT');
+    expect(request?.bodyText).toBe('{"text":"Příliš žluťoučký","n":1}');
+    expect(request?.headers['content-length']).toBe(
+      String(new TextEncoder().encode(request?.bodyText).length),
+    );
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.authorization).toBe('IXS t');
+    expect(request?.headers['user-agent']).not.toBe('android');
+  });
+
+  it('gives no answer when the server does not answer within the time-out', async () => {
+    server.answer = () => ({ status: 200, hang: true });
+    const result = await transport.send({
+      method: 'GET',
+      url: `${server.origin}/slow`,
+      headers: {},
+    });
+    expect(result.statusCode).toBeUndefined();
+    expect(result.body).toBeUndefined();
+    expect(result.bodyText).toBeUndefined();
+    expect(result.failure).toMatch(/no answer within 200 ms/);
+  });
+
+  it('gives no answer when nothing listens', async () => {
+    const closed = await LoopbackServer.start();
+    const url = `${closed.origin}/gone`;
+    await closed.close();
+    const result = await transport.send({ method: 'GET', url, headers: {} });
+    expect(result.statusCode).toBeUndefined();
+    expect(result.failure).toBeDefined();
+  });
+});

@@ -1,0 +1,146 @@
+import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { systemClock, type Clock, type DateTime } from '../core/datetime';
+import { log as appLog, type Log } from '../core/log';
+import type { Registry } from '../core/registry';
+import { Activity } from '../models/activity';
+import { FormatError } from '../models/format_error';
+import { parseJson } from '../models/json_text';
+import { isRawArray } from '../models/json_value';
+import { writeAll } from '../models/json_writer';
+import { SelectedProfileKeys } from '../models/storage_keys_port';
+import { Platform } from '../platform';
+import type { SecureStore } from '../platform/secure_store/types';
+import { FormController } from './FormController';
+import { reportUnreadableStore } from './unreadable_store';
+
+export const UNREADABLE_ACTIVITIES_MESSAGE = 'errors.storedActivitiesUnreadable';
+
+interface ReadActivities {
+  readonly activities: Activity[];
+  readonly faults: FormatError[];
+}
+
+/** The readable activities of a stored list, and where the others broke. */
+function readStoredActivities(text: string): ReadActivities {
+  const activities: Activity[] = [];
+  const faults: FormatError[] = [];
+  let elements: readonly unknown[] = [];
+  try {
+    const json = parseJson(text);
+    if (!isRawArray(json)) throw FormatError.at([], 'an array', json);
+    elements = json;
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    faults.push(error);
+  }
+  elements.forEach((element, index) => {
+    try {
+      activities.push(Activity.fromJson(element));
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      faults.push(error.within(index));
+    }
+  });
+  return { activities, faults };
+}
+
+export interface ActivitiesControllerOptions {
+  /** Gives the first selected day. */
+  readonly clock?: Clock;
+  readonly log?: Log;
+}
+
+/**
+ * The activities of the selected profile, as one observable list replaced
+ * whole by generation and loading, and the day the daily screen shows.
+ */
+export class ActivitiesController {
+  private list: Activity[] = [];
+  private day: DateTime;
+  private readonly store: SecureStore;
+  private readonly log: Log;
+
+  constructor(
+    private readonly registry: Registry,
+    { clock = systemClock, log = appLog }: ActivitiesControllerOptions = {},
+  ) {
+    this.day = clock.now();
+    this.log = log;
+    this.store = registry.find(Platform).secureStore;
+    makeObservable<ActivitiesController, 'list' | 'day'>(this, {
+      list: observableShallow,
+      day: observableRef,
+      replaceActivities: action,
+      setSelectedDay: action,
+    });
+  }
+
+  get activities(): readonly Activity[] {
+    return this.list;
+  }
+
+  /** The day whose activities the daily screen shows; only its calendar day matters. */
+  get selectedDay(): DateTime {
+    return this.day;
+  }
+
+  setSelectedDay(day: DateTime): void {
+    if (!day.equals(this.day)) this.day = day;
+  }
+
+  replaceActivities(activities: readonly Activity[]): void {
+    this.list = [...activities];
+  }
+
+  private get storageKey(): string {
+    return this.registry.find(SelectedProfileKeys).activities;
+  }
+
+  private get formController(): FormController {
+    return this.registry.find(FormController);
+  }
+
+  /**
+   * Absent: the list becomes empty and the answers are not loaded. Present:
+   * the readable activities are kept, the answers are loaded, then the list
+   * is replaced once. Unreadable parts are reported, not written over.
+   */
+  async loadActivitiesFromLocalStorage(): Promise<void> {
+    const key = this.storageKey;
+    const text = await this.store.read(key);
+    if (text === undefined) {
+      this.replaceActivities([]);
+      return;
+    }
+    const { activities, faults } = readStoredActivities(text);
+    await this.formController.loadValuesFromLocalStorage();
+    this.replaceActivities(activities);
+    reportUnreadableStore(
+      this.registry,
+      this.log,
+      { key, message: UNREADABLE_ACTIVITIES_MESSAGE },
+      faults,
+    );
+  }
+
+  /** Writes the whole list and waits for it, then starts storing the answers. */
+  async saveActivitiesToLocalStorage(): Promise<void> {
+    await this.store.write(this.storageKey, JSON.stringify(writeAll(this.list)));
+    this.formController.saveValuesToLocalStorage().catch((error: unknown) => {
+      this.log(`Saving the answers failed: ${String(error)}`);
+    });
+  }
+
+  /** Marks the first activity with this id finished; an unknown id changes and stores nothing. */
+  setFinished(id: string, time: DateTime): void {
+    const index = this.list.findIndex((activity) => activity.id === id);
+    const activity = this.list[index];
+    if (!activity) return;
+    runInAction(() => {
+      this.list[index] = activity.copyWith({ finished: time });
+    });
+    this.saveActivitiesToLocalStorage().catch((error: unknown) => {
+      this.log(`Saving the activities failed: ${String(error)}`);
+    });
+  }
+}

@@ -1,0 +1,365 @@
+import { when } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../config/api/ApiService';
+import { createLog } from '../core/log';
+import { jsonAnswer } from '../platform/http/fake';
+import { WebHttpTransport } from '../platform/http/web';
+import { createTestRegistry } from '../test/fake_platform';
+import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
+import { ConnectivityService } from './ConnectivityService';
+import { EnvironmentService } from './EnvironmentService';
+import { QueueService } from './QueueService';
+
+const uploadPath = '/adherence/v1/patient/upload-package';
+const operationPath = '/adherence/v1/operation-data';
+const onServer = (path: string) => `/private${path}`;
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer = () => ({ status: 200 });
+});
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+function deferred(): { promise: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+interface StartOptions {
+  stored?: Record<string, string>;
+  /** Register the API client after the queue's start, as start-up does. */
+  withApi?: boolean;
+  fakeHttp?: boolean;
+}
+
+/** The services in their start-up order, talking to the loopback server. */
+async function start({ stored = {}, withApi = true, fakeHttp = false }: StartOptions = {}) {
+  const { registry, fakes } = createTestRegistry(stored, {
+    ...(fakeHttp ? {} : { http: new WebHttpTransport({ connectMs: 2000, readMs: 2000 }) }),
+    settings: { VITE_PROD_PRIVATE_BASE_URL: `${server.origin}/private` },
+  });
+  const connectivity = registry.put(new ConnectivityService(registry));
+  registry.put(await new EnvironmentService(registry).init());
+  const lines: string[] = [];
+  const sleeps: number[] = [];
+  const queue = registry.put(
+    await new QueueService(registry, {
+      log: createLog(true, (line) => lines.push(line)),
+      sleep: (milliseconds) => {
+        sleeps.push(milliseconds);
+        return Promise.resolve();
+      },
+    }).init(),
+  );
+  if (withApi) registry.put(new ApiService(registry));
+  await settle();
+  const passDone = () => when(() => !queue.processing);
+  const setOnline = async (online: boolean) => {
+    fakes.reachability.reachable = online;
+    fakes.reachability.emitChange();
+    await settle();
+  };
+  return { registry, fakes, connectivity, queue, lines, sleeps, passDone, setOnline };
+}
+
+function bodiesSentTo(path: string): unknown[] {
+  return server.requestsTo(onServer(path)).map((request): unknown => JSON.parse(request.bodyText));
+}
+
+describe('QueueService sending', () => {
+  it('sends a request answered 503 four times and then 200 five times, then forgets it', async () => {
+    const { queue, fakes, passDone } = await start();
+    server.answerInTurn(
+      { status: 503 },
+      { status: 503 },
+      { status: 503 },
+      { status: 503 },
+      { status: 200 },
+    );
+    await queue.addRequest(uploadPath, { events: [] });
+    await passDone();
+    expect(server.requestsTo(onServer(uploadPath))).toHaveLength(5);
+    expect(queue.queue).toEqual([]);
+    expect(fakes.secureStore.values.get('pendingRequests')).toBe('[]');
+  });
+
+  it.each<[string, ScriptedAnswer, number]>([
+    ['503 every time', { status: 503 }, 10],
+    ['500 every time', { status: 500 }, 10],
+    ['304 (neither success nor failure)', { status: 304 }, 10],
+    ['404', { status: 404 }, 1],
+    ['400', { status: 400 }, 1],
+    ['499', { status: 499 }, 1],
+    ['200', { status: 200 }, 1],
+    ['201', { status: 201 }, 1],
+    ['204', { status: 204 }, 1],
+  ])('drops a request answered %s after %i sends', async (_case, answer, sends) => {
+    const { queue, passDone, lines } = await start();
+    server.answer = () => answer;
+    await queue.addRequest(uploadPath, { n: 1 });
+    await passDone();
+    expect(server.requests).toHaveLength(sends);
+    expect(queue.queue).toEqual([]);
+    const maxRetries = lines.filter((line) => line.startsWith('❌ Max retries reached'));
+    expect(maxRetries).toEqual(
+      sends === 10 ? [`❌ Max retries reached for request: ${uploadPath}`] : [],
+    );
+  });
+
+  it('writes the log lines of a pass with their marks', async () => {
+    const { queue, passDone, lines } = await start();
+    server.answerInTurn(
+      { status: 503, contentType: 'application/json', body: '{"error":"busy"}' },
+      { status: 200 },
+    );
+    await queue.addRequest(operationPath, { fcm_token: '', preferences: null });
+    await passDone();
+    const body = '{"fcm_token":"","preferences":null}';
+    expect(lines).toEqual([
+      `📥 Enqueued request: ${operationPath} | body: ${body} | queue size: 1`,
+      `📤 Sending PUT ${operationPath} | body: ${body}`,
+      `📨 Response [${operationPath}] status: 503 | body: {"error":"busy"}`,
+      `❌ Request failed with status code 503: ${operationPath}. ${body}`,
+      `📤 Sending PUT ${operationPath} | body: ${body}`,
+      `📨 Response [${operationPath}] status: 200 | body: null`,
+      `✅ Request sent successfully: ${operationPath}`,
+    ]);
+  });
+
+  it('shows a running pass through the processing flag', async () => {
+    const { queue, passDone } = await start();
+    const answer = deferred();
+    server.answer = () => ({ status: 200, after: answer.promise });
+    await queue.addRequest(uploadPath, {});
+    expect(queue.processing).toBe(true);
+    answer.release();
+    await passDone();
+    expect(queue.processing).toBe(false);
+  });
+
+  it('keeps sending when the phone goes offline mid-pass: the rest count as failed attempts', async () => {
+    const { queue, passDone, setOnline, lines } = await start();
+    const answer = deferred();
+    server.answer = () => ({ status: 200, after: answer.promise });
+    await queue.addRequest(uploadPath, { n: 1 });
+    await queue.addRequest(operationPath, { n: 2 });
+    await vi.waitFor(() => {
+      expect(server.requests).toHaveLength(1);
+    });
+    await setOnline(false);
+    answer.release();
+    await passDone();
+    expect(server.requests).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('status code null'))).toHaveLength(10);
+    expect(queue.queue).toEqual([]);
+  });
+});
+
+describe('QueueService while in flight', () => {
+  it.each([200, 503])(
+    'sends a replacement of the entry in flight (answered %i) in the same pass',
+    async (status) => {
+      const { queue, passDone } = await start();
+      const first = deferred();
+      server.answerInTurn({ status, after: first.promise }, { status: 200 });
+      await queue.addRequest(uploadPath, { version: 1 });
+      await vi.waitFor(() => {
+        expect(server.requests).toHaveLength(1);
+      });
+      await queue.addRequest(uploadPath, { version: 2 });
+      expect(queue.queue.map((entry) => entry.body)).toEqual([{ version: 2 }]);
+      first.release();
+      await passDone();
+      expect(bodiesSentTo(uploadPath)).toEqual([{ version: 1 }, { version: 2 }]);
+      expect(queue.queue).toEqual([]);
+    },
+  );
+
+  it('gives the replacement all its attempts when the replaced one fails', async () => {
+    const { queue, passDone } = await start();
+    const first = deferred();
+    server.answerInTurn({ status: 503, after: first.promise }, { status: 503 });
+    await queue.addRequest(uploadPath, { version: 1 });
+    await vi.waitFor(() => {
+      expect(server.requests).toHaveLength(1);
+    });
+    await queue.addRequest(uploadPath, { version: 2 });
+    first.release();
+    await passDone();
+    expect(bodiesSentTo(uploadPath)).toEqual([
+      { version: 1 },
+      ...Array.from({ length: 10 }, () => ({ version: 2 })),
+    ]);
+  });
+
+  it('sends an entry of another path added while a pass runs in that same pass', async () => {
+    const { queue, passDone } = await start();
+    const first = deferred();
+    server.answerInTurn({ status: 200, after: first.promise }, { status: 200 });
+    await queue.addRequest(uploadPath, { n: 1 });
+    await vi.waitFor(() => {
+      expect(server.requests).toHaveLength(1);
+    });
+    await queue.addRequest(operationPath, { n: 2 });
+    first.release();
+    await passDone();
+    expect(server.requests.map((request) => request.url)).toEqual([
+      onServer(uploadPath),
+      onServer(operationPath),
+    ]);
+  });
+});
+
+describe('QueueService offline and across starts', () => {
+  it('stores a request while offline and sends it after resumeQueue', async () => {
+    const { queue, fakes, passDone, setOnline } = await start();
+    await setOnline(false);
+    await queue.addRequest(uploadPath, { n: 1 });
+    expect(queue.processing).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(fakes.secureStore.values.get('pendingRequests')).toBe(
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0}]',
+    );
+    await setOnline(true);
+    queue.resumeQueue();
+    await passDone();
+    expect(bodiesSentTo(uploadPath)).toEqual([{ n: 1 }]);
+  });
+
+  it('keeps the newest request per path, in the order of arrival', async () => {
+    const { queue, setOnline } = await start();
+    await setOnline(false);
+    await queue.addRequest(uploadPath, { n: 1 });
+    await queue.addRequest(operationPath, { n: 2 });
+    await queue.addRequest(uploadPath, { n: 3 });
+    expect(queue.queue.map((entry) => [entry.url, entry.body])).toEqual([
+      [operationPath, { n: 2 }],
+      [uploadPath, { n: 3 }],
+    ]);
+  });
+
+  it('sends a queue stored by an earlier run once the API client exists', async () => {
+    const stored = JSON.stringify([
+      { url: uploadPath, body: { n: 1 }, retries: 3 },
+      { url: operationPath, body: { n: 2 } },
+    ]);
+    const { registry, queue, passDone } = await start({
+      stored: { pendingRequests: stored },
+      withApi: false,
+    });
+    expect(queue.processing).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(queue.queue.map((entry) => entry.retries)).toEqual([3, 0]);
+    registry.put(new ApiService(registry));
+    queue.resumeQueue();
+    await passDone();
+    expect(server.requests.map((request) => request.url)).toEqual([
+      onServer(uploadPath),
+      onServer(operationPath),
+    ]);
+  });
+
+  it('does nothing on resumeQueue with an empty queue', async () => {
+    const { queue } = await start();
+    queue.resumeQueue();
+    expect(queue.processing).toBe(false);
+  });
+});
+
+describe('QueueService loading the stored queue', () => {
+  const good = { url: '/a', body: { n: 1 }, retries: 2 };
+  it.each<[string, string, { url: string; retries: number }[]]>([
+    ['not JSON', '[{"url":', []],
+    ['not an array', JSON.stringify(good), []],
+    ['an element that is not an object', JSON.stringify([good, 'x', good]), [good]],
+    ['a url that is not a text', JSON.stringify([good, { ...good, url: 5 }, good]), [good]],
+    ['a body that is an array', JSON.stringify([good, { ...good, body: [] }]), [good]],
+    ['a body that is missing', JSON.stringify([{ url: '/b' }]), []],
+    ['retries with a fraction', JSON.stringify([good, { ...good, retries: 1.5 }]), [good]],
+  ])('keeps the entries before the fault when it reads %s', async (_case, text, kept) => {
+    const { queue, fakes, lines } = await start({
+      stored: { pendingRequests: text },
+      withApi: false,
+    });
+    expect(queue.queue.map(({ url, retries }) => ({ url, retries }))).toEqual(
+      kept.map(({ url, retries }) => ({ url, retries })),
+    );
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^⚠️ Failed to load stored requests: /);
+    expect(fakes.secureStore.writesTo('pendingRequests')).toEqual([]);
+  });
+
+  it.each([
+    ['absent', { url: '/a', body: {} }],
+    ['null', { url: '/a', body: {}, retries: null }],
+  ])(
+    'reads an entry whose "retries" is %s as one without failed attempts',
+    async (_case, entry) => {
+      const { queue, lines } = await start({
+        stored: { pendingRequests: JSON.stringify([entry]) },
+        withApi: false,
+      });
+      expect(queue.queue.map((queued) => queued.retries)).toEqual([0]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it.each(['', undefined])('starts empty and silent with a stored text of %j', async (text) => {
+    const { queue, lines } = await start({
+      stored: text === undefined ? {} : { pendingRequests: text },
+      withApi: false,
+    });
+    expect(queue.queue).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('QueueService exceptions', () => {
+  it('pauses after an exception and sends the entry again with its attempts unchanged', async () => {
+    const { queue, fakes, lines, sleeps, passDone } = await start({ fakeHttp: true });
+    let calls = 0;
+    fakes.http.handler = () => {
+      calls += 1;
+      if (calls === 1) throw new Error('transport broke');
+      return jsonAnswer(200, {});
+    };
+    await queue.addRequest(uploadPath, { n: 1 });
+    await passDone();
+    expect(calls).toBe(2);
+    expect(sleeps).toEqual([5000]);
+    expect(lines).toContain('❌ Request exception: Error: transport broke');
+    expect(fakes.secureStore.writesTo('pendingRequests')).toContain(
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0}]',
+    );
+    expect(queue.queue).toEqual([]);
+  });
+
+  it('ends the pass when the store cannot be written, instead of staying busy', async () => {
+    const { queue, fakes, sleeps, passDone, setOnline } = await start();
+    await setOnline(false);
+    await queue.addRequest(uploadPath, { n: 1 });
+    await setOnline(true);
+    fakes.secureStore.failWrites = true;
+    queue.resumeQueue();
+    await passDone();
+    expect(server.requests).toHaveLength(1);
+    expect(sleeps).toEqual([5000]);
+    expect(queue.processing).toBe(false);
+  });
+});

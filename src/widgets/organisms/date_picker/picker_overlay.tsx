@@ -1,0 +1,121 @@
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './picker_overlay.css';
+
+/** Above Ionic's own overlays, which count up from 20000. */
+const OVERLAY_Z_INDEX = 30000;
+/** Ionic's priority for overlays on the hardware back button: before navigation pops. */
+const BACK_BUTTON_PRIORITY = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
+  if (!(event instanceof CustomEvent)) return false;
+  const detail: unknown = event.detail;
+  return (
+    typeof detail === 'object' &&
+    detail !== null &&
+    'register' in detail &&
+    typeof detail.register === 'function'
+  );
+}
+
+export interface PickerOverlayProps {
+  readonly dialogClassName: string;
+  readonly overlayClassName?: string;
+  readonly label: string;
+  /** Tap on the scrim, Escape, or the system back button. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The modal layer of a picker: a scrim over the whole window and the dialog
+ * centred on it, holding the keyboard focus while it is open.
+ */
+export function PickerOverlay(props: PickerOverlayProps) {
+  const { dialogClassName, overlayClassName, label, onDismiss, children } = props;
+  const dialog = useRef<HTMLDivElement>(null);
+  const pressedOnScrim = useRef(false);
+  const dismiss = useEffectEvent(onDismiss);
+
+  useEffect(() => {
+    const previousFocus = document.activeElement;
+    dialog.current?.focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      dismiss();
+    };
+    const onBackButton = (event: Event) => {
+      if (!isBackButtonEvent(event)) return;
+      event.detail.register(BACK_BUTTON_PRIORITY, () => {
+        dismiss();
+      });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('ionBackButton', onBackButton);
+      if (previousFocus instanceof HTMLElement) previousFocus.focus({ preventScroll: true });
+    };
+  }, []);
+
+  return (
+    <div
+      className={`kit-picker-overlay ${overlayClassName ?? ''}`}
+      style={{ zIndex: OVERLAY_Z_INDEX }}
+      data-testid="picker-scrim"
+      onPointerDown={(event) => {
+        pressedOnScrim.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        // A press that began inside the dialog (a drag on the dial) never dismisses.
+        if (event.target === event.currentTarget && pressedOnScrim.current) onDismiss();
+        pressedOnScrim.current = false;
+      }}
+    >
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        className={`kit-picker-dialog ${dialogClassName}`}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a dialog in a layer of its own above the whole app and resolves with
+ * the value it finishes with, `undefined` when it is dismissed. `render`
+ * receives the function that finishes it; only the first call counts.
+ */
+export function openPickerOverlay<T>(
+  container: HTMLElement,
+  render: (finish: (value: T | undefined) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    container.appendChild(host);
+    const root = createRoot(host);
+    let finished = false;
+    const finish = (value: T | undefined) => {
+      if (finished) return;
+      finished = true;
+      resolve(value);
+      // Not from inside the event handler that finished it: React is still dispatching.
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+      });
+    };
+    root.render(render(finish));
+  });
+}

@@ -1,0 +1,164 @@
+import { close } from 'ionicons/icons';
+import { useEffect, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { dp } from '../../../app/scaling';
+import { AppTheme } from '../../../config/themes/app_theme';
+import { styleWith } from '../../../config/themes/text_styles';
+import { useTr } from '../../../core/i18n';
+import { KitIcon } from '../../atoms/kit_icon';
+import { MENU_ENTRIES, type Menu } from './menu';
+
+export interface MenuOverlayProps {
+  /** The entry of the screen that shows the menu. */
+  readonly current: Menu;
+  readonly onChoose: (menu: Menu) => void;
+  readonly onClose: () => void;
+}
+
+/** Above the app's pages, below Ionic's own overlays (error banners, sheets) at 20000 and up. */
+const LAYER_Z_INDEX = 10000;
+
+/** Ionic's Android back button outranks navigation from this priority on. */
+const BACK_BUTTON_PRIORITY = 100;
+
+/** The material elevation 4 drop shadow. */
+const CARD_SHADOW = [
+  `0 ${dp(2)} ${dp(4)} ${dp(-1)} rgba(0, 0, 0, 0.2)`,
+  `0 ${dp(4)} ${dp(5)} 0 rgba(0, 0, 0, 0.14)`,
+  `0 ${dp(1)} ${dp(10)} 0 rgba(0, 0, 0, 0.12)`,
+].join(', ');
+
+const ENTRY_HEIGHT = 56;
+const ENTRY_INSET = 16;
+const CLOSE_TARGET = 48;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
+  if (!(event instanceof CustomEvent)) return false;
+  const detail: unknown = event.detail;
+  return (
+    typeof detail === 'object' &&
+    detail !== null &&
+    'register' in detail &&
+    typeof detail.register === 'function'
+  );
+}
+
+/** Where Ionic puts its own overlays, so the layer stays inside the app's frame. */
+function layerHost(): HTMLElement {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
+/** Escape and the Android back button close the menu instead of leaving the screen. */
+function useCloseOnBack(onClose: () => void) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    const onBackButton = (event: Event) => {
+      if (isBackButtonEvent(event)) event.detail.register(BACK_BUTTON_PRIORITY, onClose);
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBackButton);
+    };
+  }, [onClose]);
+}
+
+/** The main menu's layer: a scrim over the whole app and the card of entries. */
+export function MenuOverlay({ current, onChoose, onClose }: MenuOverlayProps) {
+  const tr = useTr();
+  const { colors, palette, text } = AppTheme.light;
+  useCloseOnBack(onClose);
+
+  const choose = (menu: Menu) => (event: MouseEvent) => {
+    // A tap on an entry must not also count as a tap on the layer around it.
+    event.stopPropagation();
+    onChoose(menu);
+  };
+
+  return createPortal(
+    <div
+      data-testid="menu-layer"
+      onClick={onClose}
+      style={{ position: 'fixed', inset: 0, zIndex: LAYER_Z_INDEX, backgroundColor: colors.scrim }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={{
+          position: 'absolute',
+          top: dp(50),
+          left: dp(6),
+          right: dp(6),
+          height: dp(377),
+          boxSizing: 'border-box',
+          padding: dp(24),
+          backgroundColor: colors.white,
+          borderRadius: dp(24),
+          boxShadow: CARD_SHADOW,
+        }}
+      >
+        <button
+          type="button"
+          className="kit-tap"
+          // The menu is a modal layer: focus moves into it.
+          autoFocus
+          onClick={onClose}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: dp(CLOSE_TARGET),
+            height: dp(CLOSE_TARGET),
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <KitIcon icon={close} size={24} color={palette.primary[900]} />
+        </button>
+        <div style={{ height: dp(30) }} />
+        <nav>
+          {MENU_ENTRIES.map((entry) => {
+            const isCurrent = entry.menu === current;
+            const titleStyle = isCurrent
+              ? styleWith(text.displayMedium, { color: colors.primary, weight: 700 })
+              : text.displayMedium;
+            return (
+              <button
+                key={entry.menu}
+                type="button"
+                className="kit-tap"
+                aria-current={isCurrent ? 'page' : undefined}
+                onClick={choose(entry.menu)}
+                style={{
+                  ...titleStyle,
+                  display: 'flex',
+                  alignItems: 'center',
+                  boxSizing: 'border-box',
+                  width: '100%',
+                  height: dp(ENTRY_HEIGHT),
+                  margin: 0,
+                  padding: `0 ${dp(ENTRY_INSET)}`,
+                  border: 'none',
+                  background: 'none',
+                  textAlign: 'left',
+                }}
+              >
+                {tr(entry.title)}
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </div>,
+    layerHost(),
+  );
+}

@@ -1,0 +1,268 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { enUS } from 'date-fns/locale/en-US';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeHaptics } from '../../../platform/haptics/fake';
+import type { PickerContext } from '../date_picker/picker_context';
+import { showKitTimePicker, type KitTimePickerOptions } from './kit_time_picker';
+import type { TimeOfDay } from './time_of_day';
+
+const DIAL = 256;
+const OUTER_RING = 100;
+const INNER_RING = 72;
+
+beforeAll(() => {
+  // jsdom lays nothing out and has no pointer capture; the dial is drawn at 256 × 256 from (0, 0).
+  Element.prototype.setPointerCapture = () => undefined;
+  SVGElement.prototype.getBoundingClientRect = () => new DOMRect(0, 0, DIAL, DIAL);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  cleanup();
+  await act(() => Promise.resolve());
+  document.body.innerHTML = '';
+});
+
+const labels: Record<string, string> = { 'common.ok': 'OK', 'common.cancel': 'Zrušit' };
+
+function open(
+  initial: TimeOfDay,
+  options: KitTimePickerOptions = {},
+  context: Partial<PickerContext> = {},
+) {
+  const haptics = new FakeHaptics();
+  let result!: Promise<TimeOfDay | undefined>;
+  act(() => {
+    result = showKitTimePicker(
+      { haptics, tr: (key) => labels[key] ?? key, ...context },
+      'Vyberte čas',
+      initial,
+      options,
+    );
+  });
+  return { haptics, result };
+}
+
+/** Client coordinates of the point at `turn` of a full turn clockwise from 12, `distance` from the centre. */
+function at(turn: number, distance: number) {
+  const angle = turn * 2 * Math.PI;
+  return {
+    clientX: DIAL / 2 + distance * Math.sin(angle),
+    clientY: DIAL / 2 - distance * Math.cos(angle),
+  };
+}
+
+const dialog = () => screen.getByRole('dialog', { name: 'Vyberte čas' });
+const dial = () => screen.getByTestId('time-dial');
+const hourBox = () => within(dialog()).getByRole('button', { name: /^Hod/ });
+const minuteBox = () => within(dialog()).getByRole('button', { name: /^Minut/ });
+const button = (name: string) => within(dialog()).getByRole('button', { name });
+
+function tap(point: { clientX: number; clientY: number }) {
+  const pointer = { pointerId: 1, isPrimary: true, button: 0, ...point };
+  fireEvent.pointerDown(dial(), pointer);
+  fireEvent.pointerUp(dial(), pointer);
+}
+
+function drag(points: { clientX: number; clientY: number }[]) {
+  const [first, ...rest] = points;
+  fireEvent.pointerDown(dial(), { pointerId: 1, isPrimary: true, button: 0, ...first });
+  for (const point of rest) fireEvent.pointerMove(dial(), { pointerId: 1, ...point });
+  fireEvent.pointerUp(dial(), { pointerId: 1, ...rest.at(-1) });
+}
+
+function hand() {
+  const line = dial().querySelector('line');
+  return { x: Number(line?.getAttribute('x2')), y: Number(line?.getAttribute('y2')) };
+}
+
+describe('showKitTimePicker on the dial (Czech)', () => {
+  it('opens on 14:37 with the hour selected and the hand on 2 o’clock of the inner ring', () => {
+    open({ hour: 14, minute: 37 });
+    expect(hourBox().textContent).toBe('14');
+    expect(hourBox().getAttribute('aria-pressed')).toBe('true');
+    expect(minuteBox().textContent).toBe('37');
+    expect(dial().dataset).toMatchObject({ mode: 'hour', handValue: '14', handRing: 'inner' });
+    expect(hand().x).toBeCloseTo(INNER_RING * Math.sin(Math.PI / 3));
+    expect(hand().y).toBeCloseTo(-INNER_RING * Math.cos(Math.PI / 3));
+    expect(within(dial()).getAllByText('00')).not.toHaveLength(0);
+  });
+
+  it('taps 9 on the outer ring, switches to minutes, then taps near 40', async () => {
+    const { result } = open({ hour: 14, minute: 37 });
+
+    tap(at(9 / 12, OUTER_RING));
+    expect(hourBox().textContent).toBe('09');
+    expect(minuteBox().getAttribute('aria-pressed')).toBe('true');
+    expect(dial().dataset).toMatchObject({ mode: 'minute', handValue: '37' });
+
+    tap(at(40.8 / 60, OUTER_RING - 6));
+    expect(minuteBox().textContent).toBe('40');
+
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 9, minute: 40 });
+  });
+
+  it('selects 21 on the inner ring', () => {
+    open({ hour: 14, minute: 37 });
+    tap(at(9 / 12, INNER_RING));
+    expect(hourBox().textContent).toBe('21');
+  });
+
+  it('stops a drag on 09:43, where a tap near 43 gives 09:45', async () => {
+    const { result } = open({ hour: 9, minute: 37 });
+    fireEvent.click(minuteBox());
+
+    tap(at(43 / 60, OUTER_RING));
+    expect(minuteBox().textContent).toBe('45');
+
+    drag([30, 34, 38, 41, 43].map((minute) => at(minute / 60, OUTER_RING)));
+    expect(minuteBox().textContent).toBe('43');
+    expect(dial().dataset).toMatchObject({ mode: 'minute', handValue: '43' });
+
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 9, minute: 43 });
+  });
+
+  it('follows a drag on the hours across the rings and then switches to minutes', () => {
+    open({ hour: 14, minute: 37 });
+    drag([at(2 / 12, INNER_RING), at(4 / 12, INNER_RING), at(5 / 12, OUTER_RING)]);
+    expect(hourBox().textContent).toBe('05');
+    expect(dial().dataset.mode).toBe('minute');
+  });
+
+  it('vibrates once, 100 ms after a burst of changes', () => {
+    vi.useFakeTimers();
+    const { haptics } = open({ hour: 14, minute: 37 });
+    tap(at(9 / 12, OUTER_RING));
+    vi.advanceTimersByTime(99);
+    expect(haptics.vibrations).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(haptics.vibrations).toBe(1);
+  });
+
+  it.each([
+    [
+      'Cancel',
+      () => {
+        fireEvent.click(button('Zrušit'));
+      },
+    ],
+    [
+      'a tap outside',
+      () => {
+        const scrim = screen.getByTestId('picker-scrim');
+        fireEvent.pointerDown(scrim);
+        fireEvent.click(scrim);
+      },
+    ],
+    [
+      'Escape',
+      () => {
+        fireEvent.keyDown(document, { key: 'Escape' });
+      },
+    ],
+  ])('returns none on %s, even after the dial moved', async (_, dismiss) => {
+    const { result } = open({ hour: 14, minute: 37 });
+    tap(at(9 / 12, OUTER_RING));
+    dismiss();
+    expect(await result).toBeUndefined();
+  });
+
+  it('in dialOnly mode has no mode button and ignores a double tap on a box', () => {
+    open({ hour: 14, minute: 37 });
+    expect(within(dialog()).queryByRole('button', { name: 'Zadat čas z klávesnice' })).toBeNull();
+    fireEvent.doubleClick(hourBox());
+    expect(within(dialog()).queryByRole('textbox')).toBeNull();
+    expect(dial()).toBeDefined();
+  });
+
+  it('draws the single-ring dial when asked', () => {
+    open({ hour: 13, minute: 0 }, { hourDialType: 'singleRing' });
+    expect(within(dial()).getAllByText('22')).not.toHaveLength(0);
+    tap(at(13 / 24, OUTER_RING));
+    expect(hourBox().textContent).toBe('13');
+  });
+});
+
+describe('a 12-hour locale', () => {
+  it('keeps the afternoon: 3:10 PM and a tap on 8 give 20:10', async () => {
+    const { result } = open({ hour: 15, minute: 10 }, {}, { locale: enUS });
+    expect(within(dialog()).getByRole('button', { name: /^Hour/ }).textContent).toBe('3');
+    expect(button('PM').getAttribute('aria-pressed')).toBe('true');
+    tap(at(8 / 12, OUTER_RING));
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 20, minute: 10 });
+  });
+
+  it('moves by 12 hours with the AM/PM control', async () => {
+    const { result } = open({ hour: 15, minute: 10 }, {}, { locale: enUS });
+    fireEvent.click(button('AM'));
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 3, minute: 10 });
+  });
+
+  it('uses 24 hours when the device says so', () => {
+    open({ hour: 15, minute: 10 }, {}, { locale: enUS, alwaysUse24HourFormat: true });
+    expect(within(dialog()).getByRole('button', { name: /^Hour/ }).textContent).toBe('15');
+    expect(within(dialog()).queryByRole('button', { name: 'PM' })).toBeNull();
+  });
+});
+
+describe('text entry', () => {
+  const field = (name: string) => within(dialog()).getByRole('textbox', { name });
+
+  it('switches from the dial on a double tap and focuses that field', () => {
+    open({ hour: 14, minute: 37 }, { entryMode: 'dial' });
+    fireEvent.doubleClick(minuteBox());
+    expect(document.activeElement).toBe(field('Minuta'));
+    expect(field('Hodina')).toHaveProperty('value', '14');
+  });
+
+  it('refuses OK on an invalid hour, then validates on every change', async () => {
+    const { result } = open({ hour: 14, minute: 37 }, { entryMode: 'input' });
+    fireEvent.change(field('Hodina'), { target: { value: '25' } });
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+
+    fireEvent.click(button('OK'));
+    expect(within(dialog()).getByRole('alert').textContent).toBe('Zadejte platný čas');
+    expect(field('Hodina').getAttribute('aria-invalid')).toBe('true');
+
+    fireEvent.change(field('Hodina'), { target: { value: '21' } });
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 21, minute: 37 });
+  });
+
+  it('keeps only digits in a field', () => {
+    open({ hour: 14, minute: 37 }, { entryMode: 'inputOnly' });
+    fireEvent.change(field('Minuta'), { target: { value: '4x' } });
+    expect(field('Minuta')).toHaveProperty('value', '4');
+  });
+
+  it('takes the fields into the time when going back to the dial', () => {
+    open({ hour: 14, minute: 37 }, { entryMode: 'input' });
+    fireEvent.change(field('Hodina'), { target: { value: '8' } });
+    fireEvent.change(field('Minuta'), { target: { value: '75' } });
+    fireEvent.click(button('Vybrat čas na ciferníku'));
+    expect(hourBox().textContent).toBe('08');
+    expect(minuteBox().textContent).toBe('37');
+  });
+
+  it('moves on from the hour field on Enter', () => {
+    open({ hour: 14, minute: 37 }, { entryMode: 'inputOnly' });
+    field('Hodina').focus();
+    fireEvent.change(field('Hodina'), { target: { value: '7' } });
+    fireEvent.keyDown(field('Hodina'), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('Minuta'));
+  });
+
+  it('reads a 12-hour entry in the selected period', async () => {
+    const { result } = open({ hour: 9, minute: 5 }, { entryMode: 'inputOnly' }, { locale: enUS });
+    fireEvent.change(within(dialog()).getByRole('textbox', { name: 'Hour' }), {
+      target: { value: '12' },
+    });
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 0, minute: 5 });
+  });
+});
