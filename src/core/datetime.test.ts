@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime, DateTimeFormatError, Duration } from './datetime';
 
@@ -104,5 +105,44 @@ describe('DateTime fields and arithmetic', () => {
       '2024-02-29T07:05:03.009004',
     );
     expect(DateTime.utc(50, 1, 1).toIso8601String()).toBe('0050-01-01T00:00:00.000Z');
+  });
+});
+
+describe('DateTime against the platform calendar', () => {
+  // Microseconds stay exact integers in a double for about 285 years either side of 1970.
+  const instants = fc.integer({ min: -8_000_000_000_000, max: 8_000_000_000_000 });
+
+  it('gives the same UTC and local fields as Date for any instant', () => {
+    fc.assert(
+      fc.property(instants, (milliseconds) => {
+        const date = new Date(milliseconds);
+        const utc = DateTime.fromMillisecondsSinceEpoch(milliseconds, true);
+        const local = DateTime.fromMillisecondsSinceEpoch(milliseconds);
+        expect([utc.year, utc.month, utc.day, utc.hour, utc.minute, utc.second]).toEqual([
+          date.getUTCFullYear(),
+          date.getUTCMonth() + 1,
+          date.getUTCDate(),
+          date.getUTCHours(),
+          date.getUTCMinutes(),
+          date.getUTCSeconds(),
+        ]);
+        expect([local.year, local.month, local.day, local.hour, local.millisecond]).toEqual([
+          date.getFullYear(),
+          date.getMonth() + 1,
+          date.getDate(),
+          date.getHours(),
+          date.getMilliseconds(),
+        ]);
+      }),
+    );
+  });
+
+  it('reads back every text it writes', () => {
+    fc.assert(
+      fc.property(instants, fc.integer({ min: 0, max: 999 }), fc.boolean(), (ms, us, isUtc) => {
+        const value = DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + us, isUtc);
+        expect(DateTime.parse(value.toIso8601String()).equals(value)).toBe(true);
+      }),
+    );
   });
 });

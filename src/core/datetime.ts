@@ -66,6 +66,40 @@ export class DateTimeFormatError extends Error {
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form servers and this app write most: 2024-03-01T08:00:00[.mmm[uuu]]Z.
+ * Read without the general pattern; any other text gives undefined.
+ */
+function parseCommonUtc(text: string): Fields | undefined {
+  const length = text.length;
+  if (length !== 20 && length !== 24 && length !== 27) return undefined;
+  if (text.charCodeAt(length - 1) !== 90 /* Z */) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return undefined;
+  if (text[16] !== ':' || (length > 20 && text[19] !== '.')) return undefined;
+  const fields: Fields = {
+    year: digitsAt(text, 0, 4),
+    month: digitsAt(text, 5, 2),
+    day: digitsAt(text, 8, 2),
+    hour: digitsAt(text, 11, 2),
+    minute: digitsAt(text, 14, 2),
+    second: digitsAt(text, 17, 2),
+    millisecond: length > 20 ? digitsAt(text, 20, 3) : 0,
+    microsecond: length === 27 ? digitsAt(text, 23, 3) : 0,
+  };
+  for (const value of Object.values(fields)) if (value < 0) return undefined;
+  return fields;
+}
+
 interface Fields {
   year: number;
   month: number;
@@ -77,10 +111,48 @@ interface Fields {
   microsecond: number;
 }
 
+const US_PER_MS_DAY = 86_400_000;
+
+/** Days from 1970-01-01 to the given proleptic Gregorian date (month 1–12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const monthFromMarch = month > 2 ? month - 3 : month + 9;
+  const dayOfYear = Math.floor((153 * monthFromMarch + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The inverse of `daysFromCivil`. */
+function civilFromDays(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  return { year: era * 400 + yearOfEra + (month <= 2 ? 1 : 0), month, day };
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  return month === 2 && isLeapYear(year) ? 29 : (monthLengths[month - 1] ?? 31);
 }
 
 function floorDiv(value: number, divisor: number): number {
@@ -91,15 +163,18 @@ function mod(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
 }
 
+const twoDigits = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+const threeDigits = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
 
 function utcMicroseconds(f: Fields): number {
-  const date = new Date(0);
-  date.setUTCFullYear(f.year, f.month - 1, f.day);
-  date.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
-  return date.getTime() * US_PER_MS + f.microsecond;
+  const days = daysFromCivil(f.year, f.month, f.day);
+  const milliseconds =
+    days * US_PER_MS_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 + f.millisecond;
+  return milliseconds * US_PER_MS + f.microsecond;
 }
 
 function localMicroseconds(f: Fields): number {
@@ -107,6 +182,25 @@ function localMicroseconds(f: Fields): number {
   date.setFullYear(f.year, f.month - 1, f.day);
   date.setHours(f.hour, f.minute, f.second, f.millisecond);
   return date.getTime() * US_PER_MS + f.microsecond;
+}
+
+/** Calendar fields of an instant shifted by `offsetMs` from UTC, without `Date`. */
+function fieldsAt(microseconds: number, offsetMs: number): Fields {
+  const milliseconds = floorDiv(microseconds, US_PER_MS) + offsetMs;
+  const days = floorDiv(milliseconds, US_PER_MS_DAY);
+  const msOfDay = milliseconds - days * US_PER_MS_DAY;
+  const { year, month, day } = civilFromDays(days);
+  const secondsOfDay = Math.floor(msOfDay / 1000);
+  return {
+    year,
+    month,
+    day,
+    hour: Math.floor(secondsOfDay / 3600),
+    minute: Math.floor(secondsOfDay / 60) % 60,
+    second: secondsOfDay % 60,
+    millisecond: msOfDay % 1000,
+    microsecond: mod(microseconds, US_PER_MS),
+  };
 }
 
 function fieldsInRange(f: Fields): boolean {
@@ -123,7 +217,10 @@ function fieldsInRange(f: Fields): boolean {
 
 export class DateTime {
   private constructor(
-    /** Microseconds since 1970-01-01T00:00:00Z. */
+    /**
+     * Microseconds since 1970-01-01T00:00:00Z; exact for years 1685–2255, where
+     * the count stays a safe integer.
+     */
     readonly microsecondsSinceEpoch: number,
     readonly isUtc: boolean,
   ) {}
@@ -179,27 +276,30 @@ export class DateTime {
    * digits past microseconds are cut, not rounded.
    */
   static parse(text: string): DateTime {
+    const common = parseCommonUtc(text);
+    if (common && fieldsInRange(common)) return new DateTime(utcMicroseconds(common), true);
     const match = isoPattern.exec(text);
     if (!match) throw new DateTimeFormatError(text);
-    const number = (index: number): number => Number(match[index] ?? '0');
-    const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const fraction = match[7] === undefined ? '' : match[7].slice(0, 6).padEnd(6, '0');
     const fields: Fields = {
-      year: number(1),
-      month: number(2),
-      day: number(3),
-      hour: number(4),
-      minute: number(5),
-      second: number(6),
-      millisecond: Number(fraction.slice(0, 3)),
-      microsecond: Number(fraction.slice(3)),
+      year: Number(match[1]),
+      month: Number(match[2]),
+      day: Number(match[3]),
+      hour: match[4] === undefined ? 0 : Number(match[4]),
+      minute: match[5] === undefined ? 0 : Number(match[5]),
+      second: match[6] === undefined ? 0 : Number(match[6]),
+      millisecond: fraction === '' ? 0 : Number(fraction.slice(0, 3)),
+      microsecond: fraction === '' ? 0 : Number(fraction.slice(3)),
     };
     if (!fieldsInRange(fields)) throw new DateTimeFormatError(text);
     if (match[8] !== undefined) return new DateTime(utcMicroseconds(fields), true);
     if (match[9] !== undefined) {
-      const offsetMinutes = number(10) * 60 + number(11);
-      if (number(11) > 59) throw new DateTimeFormatError(text);
+      const offsetHours = Number(match[10]);
+      const offsetMinutes = match[11] === undefined ? 0 : Number(match[11]);
+      if (offsetMinutes > 59) throw new DateTimeFormatError(text);
       const sign = match[9] === '-' ? -1 : 1;
-      return new DateTime(utcMicroseconds(fields) - sign * offsetMinutes * US_PER_MINUTE, true);
+      const offset = sign * (offsetHours * 60 + offsetMinutes) * US_PER_MINUTE;
+      return new DateTime(utcMicroseconds(fields) - offset, true);
     }
     return new DateTime(localMicroseconds(fields), false);
   }
@@ -229,16 +329,17 @@ export class DateTime {
   }
 
   private fields(): Fields {
-    const date = this.toDate();
-    const utc = this.isUtc;
+    if (this.isUtc) return fieldsAt(this.microsecondsSinceEpoch, 0);
+    // Historic zone offsets are not whole minutes, so local fields come from the platform.
+    const date = new Date(this.millisecondsSinceEpoch);
     return {
-      year: utc ? date.getUTCFullYear() : date.getFullYear(),
-      month: (utc ? date.getUTCMonth() : date.getMonth()) + 1,
-      day: utc ? date.getUTCDate() : date.getDate(),
-      hour: utc ? date.getUTCHours() : date.getHours(),
-      minute: utc ? date.getUTCMinutes() : date.getMinutes(),
-      second: utc ? date.getUTCSeconds() : date.getSeconds(),
-      millisecond: utc ? date.getUTCMilliseconds() : date.getMilliseconds(),
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+      millisecond: date.getMilliseconds(),
       microsecond: mod(this.microsecondsSinceEpoch, US_PER_MS),
     };
   }
@@ -279,10 +380,11 @@ export class DateTime {
     const f = this.fields();
     const year =
       f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + pad(f.year, 6);
-    const micros = f.microsecond === 0 ? '' : pad(f.microsecond, 3);
+    const micros = f.microsecond === 0 ? '' : (threeDigits[f.microsecond] ?? '');
     return (
-      `${year}-${pad(f.month, 2)}-${pad(f.day, 2)}T${pad(f.hour, 2)}:${pad(f.minute, 2)}:` +
-      `${pad(f.second, 2)}.${pad(f.millisecond, 3)}${micros}${this.isUtc ? 'Z' : ''}`
+      `${year}-${twoDigits[f.month] ?? ''}-${twoDigits[f.day] ?? ''}T${twoDigits[f.hour] ?? ''}:` +
+      `${twoDigits[f.minute] ?? ''}:${twoDigits[f.second] ?? ''}.${threeDigits[f.millisecond] ?? ''}` +
+      `${micros}${this.isUtc ? 'Z' : ''}`
     );
   }
 
