@@ -1,30 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { exceptionText, installGlobalErrorHook, reactErrorHandler } from './error_hook';
 
-class FakeWindow {
-  readonly listeners = new Map<string, (event: ErrorEvent) => void>();
-  addEventListener(type: string, listener: (event: ErrorEvent) => void): void {
-    this.listeners.set(type, listener);
-  }
-  removeEventListener(type: string): void {
-    this.listeners.delete(type);
-  }
-}
-
 describe('the global error hook', () => {
   it('dumps an uncaught error to the console and reports its exception text', () => {
-    const target = new FakeWindow();
+    const target = new EventTarget();
     const reports: string[] = [];
     const dumped: unknown[] = [];
     const remove = installGlobalErrorHook(target, (m) => reports.push(m), {
       error: (e: unknown) => dumped.push(e),
     });
     const error = new TypeError('x is undefined');
-    target.listeners.get('error')?.({ error, message: 'ignored' } as ErrorEvent);
-    expect(reports).toEqual(['TypeError: x is undefined']);
-    expect(dumped).toEqual([error]);
+    target.dispatchEvent(Object.assign(new Event('error'), { error, message: 'ignored' }));
+    target.dispatchEvent(
+      Object.assign(new Event('error'), { error: null, message: 'Script error.' }),
+    );
+    expect(reports).toEqual(['TypeError: x is undefined', 'Script error.']);
+    expect(dumped).toEqual([error, 'Script error.']);
     remove();
-    expect(target.listeners.size).toBe(0);
+    target.dispatchEvent(Object.assign(new Event('error'), { error }));
+    expect(reports).toHaveLength(2);
   });
 
   it('reports render errors the same way, whatever was thrown', () => {

@@ -13,13 +13,15 @@ export function exceptionText(error: unknown): string {
  * reporting, like any other background failure.
  */
 export function installGlobalErrorHook(
-  target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  target: EventTarget,
   report: ReportError,
   console: Pick<Console, 'error'> = globalThis.console,
 ): () => void {
-  const onError = (event: ErrorEvent) => {
-    console.error(event.error ?? event.message);
-    report(exceptionText(event.error ?? event.message));
+  const onError = (event: Event) => {
+    const thrown: unknown = 'error' in event && event.error != null ? event.error : event;
+    const error = thrown === event && 'message' in event ? event.message : thrown;
+    console.error(error);
+    report(exceptionText(error));
   };
   target.addEventListener('error', onError);
   return () => {

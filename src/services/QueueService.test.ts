@@ -1,11 +1,11 @@
 import { when } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../config/api/ApiService';
 import { createLog } from '../core/log';
 import { jsonAnswer } from '../platform/http/fake';
 import { WebHttpTransport } from '../platform/http/web';
 import { createTestRegistry } from '../test/fake_platform';
-import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
+import { loopbackServerForFile, type ScriptedAnswer } from '../test/loopback_server';
 import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
 import { QueueService } from './QueueService';
@@ -14,20 +14,7 @@ const uploadPath = '/adherence/v1/patient/upload-package';
 const operationPath = '/adherence/v1/operation-data';
 const onServer = (path: string) => `/private${path}`;
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer = () => ({ status: 200 });
-});
+const loopback = loopbackServerForFile();
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -48,11 +35,11 @@ interface StartOptions {
   fakeHttp?: boolean;
 }
 
-/** The services in their start-up order, talking to the loopback server. */
+/** The services in their start-up order, talking to the loopback loopback(). */
 async function start({ stored = {}, withApi = true, fakeHttp = false }: StartOptions = {}) {
   const { registry, fakes } = createTestRegistry(stored, {
     ...(fakeHttp ? {} : { http: new WebHttpTransport({ connectMs: 2000, readMs: 2000 }) }),
-    settings: { VITE_PROD_PRIVATE_BASE_URL: `${server.origin}/private` },
+    settings: { VITE_PROD_PRIVATE_BASE_URL: `${loopback().origin}/private` },
   });
   const connectivity = registry.put(new ConnectivityService(registry));
   registry.put(await new EnvironmentService(registry).init());
@@ -79,13 +66,15 @@ async function start({ stored = {}, withApi = true, fakeHttp = false }: StartOpt
 }
 
 function bodiesSentTo(path: string): unknown[] {
-  return server.requestsTo(onServer(path)).map((request): unknown => JSON.parse(request.bodyText));
+  return loopback()
+    .requestsTo(onServer(path))
+    .map((request): unknown => JSON.parse(request.bodyText));
 }
 
 describe('QueueService sending', () => {
   it('sends a request answered 503 four times and then 200 five times, then forgets it', async () => {
     const { queue, fakes, passDone } = await start();
-    server.answerInTurn(
+    loopback().answerInTurn(
       { status: 503 },
       { status: 503 },
       { status: 503 },
@@ -94,7 +83,7 @@ describe('QueueService sending', () => {
     );
     await queue.addRequest(uploadPath, { events: [] });
     await passDone();
-    expect(server.requestsTo(onServer(uploadPath))).toHaveLength(5);
+    expect(loopback().requestsTo(onServer(uploadPath))).toHaveLength(5);
     expect(queue.queue).toEqual([]);
     expect(fakes.secureStore.values.get('pendingRequests')).toBe('[]');
   });
@@ -111,10 +100,10 @@ describe('QueueService sending', () => {
     ['204', { status: 204 }, 1],
   ])('drops a request answered %s after %i sends', async (_case, answer, sends) => {
     const { queue, passDone, lines } = await start();
-    server.answer = () => answer;
+    loopback().answer = () => answer;
     await queue.addRequest(uploadPath, { n: 1 });
     await passDone();
-    expect(server.requests).toHaveLength(sends);
+    expect(loopback().requests).toHaveLength(sends);
     expect(queue.queue).toEqual([]);
     const maxRetries = lines.filter((line) => line.startsWith('❌ Max retries reached'));
     expect(maxRetries).toEqual(
@@ -124,7 +113,7 @@ describe('QueueService sending', () => {
 
   it('writes the log lines of a pass with their marks', async () => {
     const { queue, passDone, lines } = await start();
-    server.answerInTurn(
+    loopback().answerInTurn(
       { status: 503, contentType: 'application/json', body: '{"error":"busy"}' },
       { status: 200 },
     );
@@ -145,7 +134,7 @@ describe('QueueService sending', () => {
   it('shows a running pass through the processing flag', async () => {
     const { queue, passDone } = await start();
     const answer = deferred();
-    server.answer = () => ({ status: 200, after: answer.promise });
+    loopback().answer = () => ({ status: 200, after: answer.promise });
     await queue.addRequest(uploadPath, {});
     expect(queue.processing).toBe(true);
     answer.release();
@@ -156,16 +145,16 @@ describe('QueueService sending', () => {
   it('keeps sending when the phone goes offline mid-pass: the rest count as failed attempts', async () => {
     const { queue, passDone, setOnline, lines } = await start();
     const answer = deferred();
-    server.answer = () => ({ status: 200, after: answer.promise });
+    loopback().answer = () => ({ status: 200, after: answer.promise });
     await queue.addRequest(uploadPath, { n: 1 });
     await queue.addRequest(operationPath, { n: 2 });
     await vi.waitFor(() => {
-      expect(server.requests).toHaveLength(1);
+      expect(loopback().requests).toHaveLength(1);
     });
     await setOnline(false);
     answer.release();
     await passDone();
-    expect(server.requests).toHaveLength(1);
+    expect(loopback().requests).toHaveLength(1);
     expect(lines.filter((line) => line.includes('status code null'))).toHaveLength(10);
     expect(queue.queue).toEqual([]);
   });
@@ -177,10 +166,10 @@ describe('QueueService while in flight', () => {
     async (status) => {
       const { queue, passDone } = await start();
       const first = deferred();
-      server.answerInTurn({ status, after: first.promise }, { status: 200 });
+      loopback().answerInTurn({ status, after: first.promise }, { status: 200 });
       await queue.addRequest(uploadPath, { version: 1 });
       await vi.waitFor(() => {
-        expect(server.requests).toHaveLength(1);
+        expect(loopback().requests).toHaveLength(1);
       });
       await queue.addRequest(uploadPath, { version: 2 });
       expect(queue.queue.map((entry) => entry.body)).toEqual([{ version: 2 }]);
@@ -194,10 +183,10 @@ describe('QueueService while in flight', () => {
   it('gives the replacement all its attempts when the replaced one fails', async () => {
     const { queue, passDone } = await start();
     const first = deferred();
-    server.answerInTurn({ status: 503, after: first.promise }, { status: 503 });
+    loopback().answerInTurn({ status: 503, after: first.promise }, { status: 503 });
     await queue.addRequest(uploadPath, { version: 1 });
     await vi.waitFor(() => {
-      expect(server.requests).toHaveLength(1);
+      expect(loopback().requests).toHaveLength(1);
     });
     await queue.addRequest(uploadPath, { version: 2 });
     first.release();
@@ -211,15 +200,15 @@ describe('QueueService while in flight', () => {
   it('sends an entry of another path added while a pass runs in that same pass', async () => {
     const { queue, passDone } = await start();
     const first = deferred();
-    server.answerInTurn({ status: 200, after: first.promise }, { status: 200 });
+    loopback().answerInTurn({ status: 200, after: first.promise }, { status: 200 });
     await queue.addRequest(uploadPath, { n: 1 });
     await vi.waitFor(() => {
-      expect(server.requests).toHaveLength(1);
+      expect(loopback().requests).toHaveLength(1);
     });
     await queue.addRequest(operationPath, { n: 2 });
     first.release();
     await passDone();
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(loopback().requests.map((request) => request.url)).toEqual([
       onServer(uploadPath),
       onServer(operationPath),
     ]);
@@ -232,7 +221,7 @@ describe('QueueService offline and across starts', () => {
     await setOnline(false);
     await queue.addRequest(uploadPath, { n: 1 });
     expect(queue.processing).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback().requests).toHaveLength(0);
     expect(fakes.secureStore.values.get('pendingRequests')).toBe(
       '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0}]',
     );
@@ -264,12 +253,12 @@ describe('QueueService offline and across starts', () => {
       withApi: false,
     });
     expect(queue.processing).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback().requests).toHaveLength(0);
     expect(queue.queue.map((entry) => entry.retries)).toEqual([3, 0]);
     registry.put(new ApiService(registry));
     queue.resumeQueue();
     await passDone();
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(loopback().requests.map((request) => request.url)).toEqual([
       onServer(uploadPath),
       onServer(operationPath),
     ]);
@@ -358,7 +347,7 @@ describe('QueueService exceptions', () => {
     fakes.secureStore.failWrites = true;
     queue.resumeQueue();
     await passDone();
-    expect(server.requests).toHaveLength(1);
+    expect(loopback().requests).toHaveLength(1);
     expect(sleeps).toEqual([5000]);
     expect(queue.processing).toBe(false);
   });

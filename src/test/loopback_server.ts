@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 export interface RecordedRequest {
@@ -92,4 +93,27 @@ export class LoopbackServer {
     for (const release of this.hanging) release();
     await this.app.close();
   }
+}
+
+/**
+ * One loopback server for a test file: started before its tests, closed after
+ * them, and cleared to a plain 200 before each test. Read it through the getter.
+ */
+export function loopbackServerForFile(): () => LoopbackServer {
+  let server: LoopbackServer | undefined;
+  beforeAll(async () => {
+    server = await LoopbackServer.start();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    if (!server) return;
+    server.requests.length = 0;
+    server.answer = () => ({ status: 200 });
+  });
+  return () => {
+    if (!server) throw new Error('The loopback server is not running');
+    return server;
+  };
 }

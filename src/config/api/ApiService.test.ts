@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLog } from '../../core/log';
 import type { Registry } from '../../core/registry';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
@@ -8,27 +8,14 @@ import { ConnectivityService } from '../../services/ConnectivityService';
 import { EnvironmentService } from '../../services/EnvironmentService';
 import { UserProfileService } from '../../services/UserProfileService';
 import { createTestRegistry, type Fakes } from '../../test/fake_platform';
-import { json, LoopbackServer, type ScriptedAnswer } from '../../test/loopback_server';
+import { json, loopbackServerForFile, type ScriptedAnswer } from '../../test/loopback_server';
 import { doctorJson, packageJson, patientJson, providerJson } from '../../test/package_builder';
 import { ApiService } from './ApiService';
 
 const packagePath = '/private/adherence/v1/patient/scheduled-package';
 const loginPath = '/public/adherence/v1/login';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer = () => ({ status: 200 });
-});
+const loopback = loopbackServerForFile();
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -60,8 +47,8 @@ async function startClient(pushToken?: () => string): Promise<Client> {
       // Short time-outs: the test for a server that never answers waits for them for real.
       http: new WebHttpTransport({ connectMs: 100, readMs: 100 }),
       settings: {
-        VITE_PROD_PRIVATE_BASE_URL: `${server.origin}/private`,
-        VITE_PROD_PUBLIC_BASE_URL: `${server.origin}/public`,
+        VITE_PROD_PRIVATE_BASE_URL: `${loopback().origin}/private`,
+        VITE_PROD_PUBLIC_BASE_URL: `${loopback().origin}/public`,
       },
     },
   );
@@ -83,12 +70,12 @@ async function goOffline(fakes: Fakes): Promise<void> {
 describe('ApiService.getScheduledPackage', () => {
   it('asks for the whole package with the standard headers and reads the answer', async () => {
     const { api } = await startClient();
-    server.answer = () => json(200, packageJson({ profile_identifier: 'p-7' }));
+    loopback().answer = () => json(200, packageJson({ profile_identifier: 'p-7' }));
     const response = await api.getScheduledPackage();
     expect(response.statusCode).toBe(200);
     expect(response.error).toBeUndefined();
     expect(response.data?.profileIdentifier).toBe('p-7');
-    const [request] = server.requestsTo(packagePath);
+    const [request] = loopback().requestsTo(packagePath);
     expect(request?.method).toBe('POST');
     expect(request?.bodyText).toBe('{"content_hash":"","period":{"from":"","to":null}}');
     expect(request?.headers['content-type']).toBe('application/json');
@@ -130,7 +117,7 @@ describe('ApiService.getScheduledPackage', () => {
     ['no answer within the time-out', { status: 200, hang: true }, undefined, 'Unexpected error'],
   ])('turns %s into an error', async (_case, answer, statusCode, error) => {
     const { api } = await startClient();
-    server.answer = () => answer;
+    loopback().answer = () => answer;
     const response = await api.getScheduledPackage();
     expect(response.data).toBeUndefined();
     expect(response.statusCode).toBe(statusCode);
@@ -139,7 +126,7 @@ describe('ApiService.getScheduledPackage', () => {
 
   it('logs a failure inside the app with its stack', async () => {
     const { api, lines } = await startClient();
-    server.answer = () => json(200, []);
+    loopback().answer = () => json(200, []);
     await api.getScheduledPackage();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Get scheduled package: FormatError: .*\n.*at /s);
@@ -147,7 +134,7 @@ describe('ApiService.getScheduledPackage', () => {
 
   it('gives an empty 200 answer as no data and the empty text', async () => {
     const { api } = await startClient();
-    server.answer = () => ({ status: 200, contentType: 'application/json' });
+    loopback().answer = () => ({ status: 200, contentType: 'application/json' });
     const response = await api.getScheduledPackage();
     expect(response).toMatchObject({ data: undefined, error: '', statusCode: 200 });
   });
@@ -157,7 +144,7 @@ describe('ApiService.getScheduledPackage', () => {
     await goOffline(fakes);
     const response = await api.getScheduledPackage();
     expect(response).toMatchObject({ error: 'Unexpected error', statusCode: undefined });
-    expect(server.requests).toHaveLength(0);
+    expect(loopback().requests).toHaveLength(0);
   });
 });
 
@@ -175,14 +162,16 @@ describe('ApiService authorisation', () => {
     await profiles.setSelectedProfile(undefined);
     await api.putWithAuth('/adherence/v1/operation-data', { n: 1 });
     expect(
-      server.requestsTo('/private/adherence/v1/operation-data').map((r) => r.headers.authorization),
+      loopback()
+        .requestsTo('/private/adherence/v1/operation-data')
+        .map((r) => r.headers.authorization),
     ).toEqual(['IXS first-token', 'IXS second-token', 'IXS null']);
   });
 
   it('prepends the private base URL of the current environment', async () => {
     const { api } = await startClient();
     expect(api.prependBaseUrl('/adherence/v1/download-content/abc')).toBe(
-      `${server.origin}/private/adherence/v1/download-content/abc`,
+      `${loopback().origin}/private/adherence/v1/download-content/abc`,
     );
   });
 
@@ -207,7 +196,7 @@ describe('ApiService authorisation', () => {
 describe('ApiService.loginByLoginCode', () => {
   it('logs in through the public base URL and reads the login answer', async () => {
     const { api, fakes } = await startClient();
-    server.answer = () => json(200, loginResponseJson('fresh-token'));
+    loopback().answer = () => json(200, loginResponseJson('fresh-token'));
     const response = await api.loginByLoginCode('CODE-123');
     expect(response.statusCode).toBe(200);
     expect(response.data?.ixstoken).toBe('fresh-token');
@@ -215,7 +204,7 @@ describe('ApiService.loginByLoginCode', () => {
       { siteKey: 'test-vite_prod_recaptcha_site_key', timeoutMs: 10_000 },
     ]);
     expect(fakes.recaptcha.executions).toEqual(['security_login']);
-    const [request] = server.requestsTo(loginPath);
+    const [request] = loopback().requestsTo(loginPath);
     expect(request?.method).toBe('POST');
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.bodyText).toBe(
@@ -232,9 +221,9 @@ describe('ApiService.loginByLoginCode', () => {
       fakes.recaptcha.executions.push(action);
       return Promise.resolve('token');
     };
-    server.answer = () => json(200, loginResponseJson('t'));
+    loopback().answer = () => json(200, loginResponseJson('t'));
     await api.loginByLoginCode('CODE');
-    expect(JSON.parse(server.requestsTo(loginPath)[0]?.bodyText ?? '')).toMatchObject({
+    expect(JSON.parse(loopback().requestsTo(loginPath)[0]?.bodyText ?? '')).toMatchObject({
       fcm_token: 'current',
     });
   });
@@ -243,7 +232,7 @@ describe('ApiService.loginByLoginCode', () => {
     const { api, fakes } = await startClient();
     fakes.recaptcha.token = 'abc&login_code=other#x y+/=';
     await api.loginByLoginCode('CODE');
-    const [request] = server.requestsTo(loginPath);
+    const [request] = loopback().requestsTo(loginPath);
     const query = new URLSearchParams(request?.url.split('?')[1]);
     expect([...query.keys()]).toEqual(['g-recaptcha-response']);
     expect(query.get('g-recaptcha-response')).toBe('abc&login_code=other#x y+/=');
@@ -253,7 +242,7 @@ describe('ApiService.loginByLoginCode', () => {
     const { api, fakes } = await startClient();
     fakes.recaptcha.token = '03AFcWeA6-x_Y9zQ';
     await api.loginByLoginCode('CODE');
-    expect(server.requestsTo(loginPath)[0]?.url).toBe(
+    expect(loopback().requestsTo(loginPath)[0]?.url).toBe(
       `${loginPath}?g-recaptcha-response=03AFcWeA6-x_Y9zQ`,
     );
   });
@@ -280,7 +269,7 @@ describe('ApiService.loginByLoginCode', () => {
     const response = await api.loginByLoginCode('SECRET-CODE');
     expect(response).toMatchObject({ error: 'Recaptcha is invalid', statusCode: 400 });
     expect(fakes.recaptcha.executions).toEqual([]);
-    expect(server.requests).toHaveLength(0);
+    expect(loopback().requests).toHaveLength(0);
     expect(lines).toEqual(line === undefined ? [] : [line]);
   });
 
@@ -292,7 +281,7 @@ describe('ApiService.loginByLoginCode', () => {
       error: 'Internal Server Error: execute failed',
       statusCode: 500,
     });
-    expect(server.requests).toHaveLength(0);
+    expect(loopback().requests).toHaveLength(0);
     expect(lines[0]).toMatch(/^Login error: Error: execute failed\n/);
     expect(lines.join('\n')).not.toContain('SECRET-CODE');
   });
@@ -307,7 +296,7 @@ describe('ApiService.loginByLoginCode', () => {
     ],
   ])('turns %s into an error', async (_case, answer, statusCode, error) => {
     const { api } = await startClient();
-    server.answer = () => answer;
+    loopback().answer = () => answer;
     const response = await api.loginByLoginCode('CODE');
     expect(response.statusCode).toBe(statusCode);
     expect(response.error).toMatch(error);

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoopbackServer, type ScriptedAnswer } from '../../test/loopback_server';
+import { describe, expect, it } from 'vitest';
+import {
+  LoopbackServer,
+  loopbackServerForFile,
+  type ScriptedAnswer,
+} from '../../test/loopback_server';
 import { WebHttpTransport } from './web';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const loopback = loopbackServerForFile();
 
 const transport = new WebHttpTransport({ connectMs: 100, readMs: 100 });
 
@@ -47,10 +39,10 @@ describe('WebHttpTransport', () => {
     ['an empty answer', { status: 200, contentType: 'application/json', body: '' }, undefined, ''],
     ['JSON null', { status: 200, contentType: 'application/json', body: 'null' }, null, 'null'],
   ])('reads %s', async (_case, answer, body, bodyText) => {
-    server.answer = () => answer;
+    loopback().answer = () => answer;
     const result = await transport.send({
       method: 'GET',
-      url: `${server.origin}/x`,
+      url: `${loopback().origin}/x`,
       headers: {},
     });
     expect(result).toEqual({ statusCode: answer.status, body, bodyText });
@@ -59,7 +51,7 @@ describe('WebHttpTransport', () => {
   it('sends the body as JSON with its length and leaves "User-Agent" to the browser', async () => {
     await transport.send({
       method: 'PUT',
-      url: `${server.origin}/upload`,
+      url: `${loopback().origin}/upload`,
       headers: {
         'User-Agent': 'android',
         'Content-Type': 'application/json',
@@ -67,7 +59,7 @@ describe('WebHttpTransport', () => {
       },
       body: { text: 'Příliš žluťoučký', n: 1 },
     });
-    const [request] = server.requests;
+    const [request] = loopback().requests;
     expect(request?.method).toBe('PUT');
     expect(request?.bodyText).toBe('{"text":"Příliš žluťoučký","n":1}');
     expect(request?.headers['content-length']).toBe(
@@ -79,10 +71,10 @@ describe('WebHttpTransport', () => {
   });
 
   it('gives no answer when the server does not answer within the time-out', async () => {
-    server.answer = () => ({ status: 200, hang: true });
+    loopback().answer = () => ({ status: 200, hang: true });
     const result = await transport.send({
       method: 'GET',
-      url: `${server.origin}/slow`,
+      url: `${loopback().origin}/slow`,
       headers: {},
     });
     expect(result.statusCode).toBeUndefined();
