@@ -21,6 +21,7 @@ const testScreens: ScreenTable = {
   settings: testScreen(ScreenKind.settings),
   carePlans: testScreen(ScreenKind.carePlans),
   userProfiles: testScreen(ScreenKind.userProfiles),
+  kitGallery: testScreen(ScreenKind.kitGallery),
 };
 
 const shownKinds = () => screen.queryAllByTestId('screen').map((element) => element.textContent);

@@ -6,6 +6,7 @@ import { NavigationService } from '../services/NavigationService';
 import { FullPageWrapper } from '../widgets/molecules/full_page_wrapper';
 import { useService } from './registry_context';
 import { dp } from './scaling';
+import { ScreenKind } from './screen_kind';
 
 /** End-to-end builds only: `?hold-splash` keeps the splash up so a journey can look at it. */
 function holdsSplashForJourney(): boolean {
@@ -15,13 +16,26 @@ function holdsSplashForJourney(): boolean {
 }
 
 /**
+ * Development and end-to-end builds only: `?screen=kit-gallery` opens the kit
+ * gallery in place of the start routing.
+ */
+function screenAskedByQuery(): ScreenKind | undefined {
+  if (import.meta.env.MODE === 'production') return undefined;
+  const asked = new URLSearchParams(window.location.search).get('screen');
+  return asked === 'kit-gallery' ? ScreenKind.kitGallery : undefined;
+}
+
+/**
  * The first screen. Each time it is drawn it starts the start routing, which
  * replaces the whole stack; when it is drawn twice the routing chosen last stays.
  */
 export function SplashPage() {
   const navigation = useService(NavigationService);
   useEffect(() => {
-    if (!holdsSplashForJourney()) navigation.redirectToDebug();
+    if (holdsSplashForJourney()) return;
+    const asked = screenAskedByQuery();
+    if (asked) void navigation.replaceWith(asked);
+    else navigation.redirectToDebug();
   });
   return (
     <FullPageWrapper

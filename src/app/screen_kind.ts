@@ -16,6 +16,8 @@ export interface ScreenPropsByKind {
   settings: NoScreenProps;
   carePlans: NoScreenProps;
   userProfiles: NoScreenProps;
+  /** Development and end-to-end builds only; production builds hold a blank screen here. */
+  kitGallery: NoScreenProps;
 }
 
 export type ScreenKind = keyof ScreenPropsByKind;
@@ -29,6 +31,7 @@ export const ScreenKind = {
   settings: 'settings',
   carePlans: 'carePlans',
   userProfiles: 'userProfiles',
+  kitGallery: 'kitGallery',
 } as const satisfies { readonly [K in ScreenKind]: K };
 
 export function isScreenKind(value: unknown): value is ScreenKind {

@@ -20,4 +20,13 @@ export const screens: ScreenTable = {
   settings: notBuiltScreen('SettingsPage'),
   carePlans: notBuiltScreen('CarePlansPage'),
   userProfiles: notBuiltScreen('UserProfilesPage'),
+  // The condition is settled at build time, so production bundles carry no gallery chunk.
+  kitGallery:
+    import.meta.env.MODE !== 'production'
+      ? lazy(() =>
+          import('../pages/dev/KitGalleryPage').then((module) => ({
+            default: module.KitGalleryPage,
+          })),
+        )
+      : notBuiltScreen('KitGalleryPage'),
 };

@@ -17,7 +17,7 @@ describe('KitGalleryPage', () => {
     });
     renderKit(<KitGalleryPage />, context);
 
-    expect(screen.getAllByRole('status')).toHaveLength(2);
+    expect(screen.getAllByText('No connection')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Date picker' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Time picker' })).toBeTruthy();
   });

@@ -4,7 +4,6 @@ import { dp } from '../../app/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import type { Color } from '../../config/themes/colors';
 import { styleWith, textStyles } from '../../config/themes/text_styles';
-import { DateTime, Duration, systemClock } from '../../core/datetime';
 import { useTr } from '../../core/i18n';
 import type { Haptics } from '../../platform/haptics/types';
 import { ButtonSize, IconPosition, KitButton } from '../../widgets/atoms/kit_button';
@@ -15,12 +14,11 @@ import { KitIconButton } from '../../widgets/atoms/kit_icon_button';
 import { KitTextButton } from '../../widgets/atoms/kit_text_button';
 import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
 import { InvalidProfileBadge } from '../../widgets/molecules/invalid_profile_badge';
+import { NoInternetBanner } from '../../widgets/molecules/no_internet_banner';
 import { NoInternetBannerView } from '../../widgets/molecules/no_internet_banner_view';
 import { SubPageHeader } from '../../widgets/molecules/sub_page_header';
-import { showKitDatePicker } from '../../widgets/organisms/date_picker/kit_date_picker';
+import { PickerGalleryButtons } from '../../widgets/organisms/date_picker/picker_gallery_buttons';
 import { KitMenuButton } from '../../widgets/organisms/menu/kit_menu_button';
-import { showKitTimePicker } from '../../widgets/organisms/time_picker/kit_time_picker';
-import type { TimeOfDay } from '../../widgets/organisms/time_picker/time_of_day';
 import { Menu } from '../../widgets/organisms/menu/menu';
 
 const { palette, colors, text } = AppTheme.light;
@@ -280,7 +278,9 @@ function SmallControlsSection({ onPressed }: { onPressed: () => void }) {
           />
         </Specimen>
         <Specimen caption="KitMenuButton">
-          <KitMenuButton menu={Menu.dailyActivities} />
+          <div data-testid="gallery-menu">
+            <KitMenuButton menu={Menu.dailyActivities} />
+          </div>
         </Specimen>
         <Specimen caption="KitTextButton">
           <KitTextButton label="Přeskočit úvod" onTap={onPressed} />
@@ -374,47 +374,9 @@ function LayoutSection() {
 
 function PickerSection() {
   const tr = useTr();
-  const [picked, setPicked] = useState('—');
-  const context = { haptics: stillHaptics, tr };
-  const openDatePicker = () => {
-    const today = systemClock.now().toLocal();
-    void showKitDatePicker(
-      context,
-      today.subtract(Duration.from({ days: 400 })),
-      today,
-      today.add(Duration.from({ days: 400 })),
-    ).then((date: DateTime | undefined) => {
-      setPicked(date ? date.toIso8601String() : 'dismissed');
-    });
-  };
-  const openTimePicker = () => {
-    void showKitTimePicker(context, 'Select time', { hour: 14, minute: 37 }).then(
-      (time: TimeOfDay | undefined) => {
-        setPicked(
-          time
-            ? `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`
-            : 'dismissed',
-        );
-      },
-    );
-  };
   return (
     <Section title="Pickers">
-      <Grid columns={2}>
-        <KitButton
-          label="Date picker"
-          onPressed={openDatePicker}
-          color={colors.primary}
-          size={ButtonSize.medium}
-        />
-        <KitButton
-          label="Time picker"
-          onPressed={openTimePicker}
-          color={colors.primary}
-          size={ButtonSize.medium}
-        />
-      </Grid>
-      <span style={captionStyle}>picked: {picked}</span>
+      <PickerGalleryButtons context={{ haptics: stillHaptics, tr }} />
     </Section>
   );
 }
@@ -427,12 +389,17 @@ export function KitGalleryPage() {
   };
   return (
     <div
+      data-testid="kit-gallery"
       style={{
         height: '100%',
         overflowY: 'auto',
         backgroundColor: AppTheme.light.pageBackground,
       }}
     >
+      {/* The screen's own offline bar, as every screen has one; it stays in view while scrolling. */}
+      <div data-testid="screen-offline-banner" style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+        <NoInternetBanner compact />
+      </div>
       <div
         style={{
           display: 'flex',

@@ -1,0 +1,104 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** The Czech texts the journeys look for; the app speaks Czech on an English phone. */
+export interface CzechTexts {
+  intro: {
+    title: string;
+    scan: string;
+    getOnline: { title: string; iamConnected: string };
+  };
+  common: { noInternet: { title: string } };
+  menu: { dailyActivities: string; carePlans: string; settings: string; profiles: string };
+  timepicker: { title: string };
+}
+
+export async function czechTexts(page: Page): Promise<CzechTexts> {
+  const response = await page.request.get('/assets/translations/cs.json');
+  return (await response.json()) as CzechTexts;
+}
+
+/**
+ * A screenshot of the viewport, kept with the test's artefacts. CSS transitions
+ * still running (a chevron turning) are shown at their end.
+ */
+export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
+
+const PROBE_URL = '**/health';
+
+/**
+ * Holds the app's reachability probe (the clinic server's `/health`) until
+ * `release` is called, so a journey decides when the phone is first seen
+ * online rather than racing the start routing. The app gives the probe 3 s,
+ * so a journey releases it as soon as it has seen what it waited for.
+ */
+export async function holdReachabilityProbe(page: Page): Promise<{ release: () => void }> {
+  const latch: { open?: () => void } = {};
+  const opened = new Promise<void>((resolve) => {
+    latch.open = resolve;
+  });
+  await page.route(PROBE_URL, async (route) => {
+    await opened;
+    await route.continue();
+  });
+  return {
+    release: () => {
+      latch.open?.();
+    },
+  };
+}
+
+/** Whether the connectivity monitor has recorded the phone online ("lastTimeOnline" is stored). */
+async function hasRecordedOnline(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => {
+          resolve(false);
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const read = db.transaction('values').objectStore('values').count('lastTimeOnline');
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result > 0);
+          };
+          read.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+  );
+}
+
+export async function waitUntilRecordedOnline(page: Page): Promise<void> {
+  await expect.poll(() => hasRecordedOnline(page)).toBe(true);
+}
+
+/**
+ * A fresh start up to the onboarding start screen: the "get online" screen
+ * first, then, once the probe has answered, the button that runs the routing again.
+ */
+export async function startOnStartPage(page: Page, texts: CzechTexts): Promise<void> {
+  const probe = await holdReachabilityProbe(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: texts.intro.getOnline.title })).toBeVisible();
+  probe.release();
+  await waitUntilRecordedOnline(page);
+  await page.getByRole('button', { name: texts.intro.getOnline.iamConnected }).click();
+  await expect(page.getByRole('heading', { name: texts.intro.title })).toBeVisible();
+}
+
+/** The kit gallery, opened by its development switch in place of the start routing. */
+export async function openGallery(page: Page): Promise<void> {
+  await page.goto('/?screen=kit-gallery');
+  await expect(page.getByTestId('kit-gallery')).toBeVisible();
+}
