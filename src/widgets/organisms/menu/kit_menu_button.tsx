@@ -2,6 +2,7 @@ import { menu as menuGlyph } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useService } from '../../../app/registry_context';
 import { AppTheme } from '../../../config/themes/app_theme';
+import { useTr } from '../../../core/i18n';
 import { KitIconButton } from '../../atoms/kit_icon_button';
 import { NavigationService } from '../../../services/NavigationService';
 import { MENU_SCREENS, type Menu } from './menu';
@@ -18,6 +19,7 @@ export const MENU_CLOSE_DELAY_MS = 100;
 /** Opens and closes the main menu; choosing an entry opens its screen. */
 export function KitMenuButton({ menu }: KitMenuButtonProps) {
   const navigation = useService(NavigationService);
+  const tr = useTr();
   const [open, setOpen] = useState(false);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -60,6 +62,7 @@ export function KitMenuButton({ menu }: KitMenuButtonProps) {
         backgroundColor={colors.white}
         borderColor={colors.transparent}
         shadow={false}
+        accessibleLabel={tr('menu.open')}
         onTap={toggle}
       />
       {open && <MenuOverlay current={menu} onChoose={choose} onClose={close} />}

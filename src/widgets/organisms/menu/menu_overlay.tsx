@@ -109,6 +109,7 @@ export function MenuOverlay({ current, onChoose, onClose }: MenuOverlayProps) {
           className="kit-tap"
           // The menu is a modal layer: focus moves into it.
           autoFocus
+          aria-label={tr('menu.close')}
           onClick={onClose}
           style={{
             display: 'flex',
