@@ -2,9 +2,7 @@
  * The developer log: plain lines for whoever reads the console. Production
  * builds print nothing, so no token, login code or answer can leak there.
  */
-export interface Log {
-  (line: string): void;
-}
+export type Log = (line: string) => void;
 
 export function createLog(enabled: boolean, sink: (line: string) => void = console.log): Log {
   return enabled
@@ -14,5 +12,10 @@ export function createLog(enabled: boolean, sink: (line: string) => void = conso
     : () => undefined;
 }
 
+// Vite writes the build mode in place of `import.meta.env`; scripts run outside
+// Vite (the benchmark) have no such object and keep the log on.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- absent outside Vite
+const buildMode: string | undefined = import.meta.env?.MODE;
+
 /** The app's log: silent in the production build mode. */
-export const log: Log = createLog(import.meta.env.MODE !== 'production');
+export const log: Log = createLog(buildMode !== 'production');

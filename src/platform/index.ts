@@ -19,6 +19,12 @@ import type { Recaptcha } from './recaptcha/types';
 import { CapacitorRecaptcha } from './recaptcha/capacitor';
 import { FixedRecaptcha } from './recaptcha/fixed';
 import { WebRecaptcha } from './recaptcha/web';
+import type { Files } from './files/types';
+import { CapacitorFiles } from './files/capacitor';
+import { WebFiles } from './files/web';
+import type { Haptics } from './haptics/types';
+import { CapacitorHaptics } from './haptics/capacitor';
+import { WebHaptics } from './haptics/web';
 
 export interface PlatformPorts {
   readonly kind: 'android' | 'web';
@@ -28,6 +34,8 @@ export interface PlatformPorts {
   readonly reachability: Reachability;
   readonly http: HttpTransport;
   readonly recaptcha: Recaptcha;
+  readonly files: Files;
+  readonly haptics: Haptics;
 }
 
 /**
@@ -42,6 +50,8 @@ export class Platform implements PlatformPorts {
   readonly reachability: Reachability;
   readonly http: HttpTransport;
   readonly recaptcha: Recaptcha;
+  readonly files: Files;
+  readonly haptics: Haptics;
 
   constructor(ports: PlatformPorts) {
     this.kind = ports.kind;
@@ -51,6 +61,8 @@ export class Platform implements PlatformPorts {
     this.reachability = ports.reachability;
     this.http = ports.http;
     this.recaptcha = ports.recaptcha;
+    this.files = ports.files;
+    this.haptics = ports.haptics;
   }
 }
 
@@ -76,6 +88,8 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
       reachability: new CapacitorReachability(),
       http: new CapacitorHttpTransport(),
       recaptcha: fixedRecaptcha ?? new CapacitorRecaptcha(),
+      files: new CapacitorFiles(),
+      haptics: new CapacitorHaptics(),
     });
   }
   return new Platform({
@@ -86,5 +100,7 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
     reachability: new WebReachability(),
     http: new WebHttpTransport(),
     recaptcha: fixedRecaptcha ?? new WebRecaptcha(),
+    files: new WebFiles(),
+    haptics: new WebHaptics(),
   });
 }

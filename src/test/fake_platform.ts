@@ -9,6 +9,8 @@ import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
 import { FakeReachability } from '../platform/reachability/fake';
 import { FakeHttpTransport } from '../platform/http/fake';
 import { FakeRecaptcha } from '../platform/recaptcha/fake';
+import { FakeFiles } from '../platform/files/fake';
+import { FakeHaptics } from '../platform/haptics/fake';
 
 /** The fakes of every port, kept typed so tests can steer and inspect them. */
 export interface Fakes {
@@ -18,6 +20,8 @@ export interface Fakes {
   reachability: FakeReachability;
   http: FakeHttpTransport;
   recaptcha: FakeRecaptcha;
+  files: FakeFiles;
+  haptics: FakeHaptics;
 }
 
 export function createFakes(stored: Record<string, string> = {}): Fakes {
@@ -28,6 +32,8 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
     reachability: new FakeReachability(),
     http: new FakeHttpTransport(),
     recaptcha: new FakeRecaptcha(),
+    files: new FakeFiles(),
+    haptics: new FakeHaptics(),
   };
 }
 

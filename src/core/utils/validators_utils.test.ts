@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { CheckboxOption } from '../../models/choice_option';
+import { FileReference } from '../../models/file_reference';
+import { Validator } from '../../models/validator';
+import { ValidatorType } from '../../models/validator_type';
+import { FakeFiles } from '../../platform/files/fake';
+import { answerFixture } from '../../test/activity_builder';
+import { DateTime } from '../datetime';
+import {
+  isCheckArrayInputValid,
+  isDateInputValid,
+  isFileInputValid,
+  isNumberInputValid,
+  isTextInputValid,
+  parseNumberText,
+} from './validators_utils';
+
+const min = (value: number | string) => new Validator(ValidatorType.MINVAL, value);
+const max = (value: number | string) => new Validator(ValidatorType.MAXVAL, value);
+const maxSize = (value: number | string) => new Validator(ValidatorType.MAXSIZE, value);
+
+describe('isTextInputValid', () => {
+  it.each([
+    ['ab', true],
+    ['a', false],
+    ['abc', false],
+    // One character outside the Basic Multilingual Plane counts two code units.
+    ['😀', true],
+    ['😀a', false],
+  ])('%s within 2..2 is %s', (text, valid) => {
+    expect(isTextInputValid([min(2), max(2)], text)).toBe(valid);
+  });
+
+  it('ignores bounds that are not whole numbers and validators it does not handle', () => {
+    expect(isTextInputValid([min('5'), max(1.5), maxSize(0)], 'abc')).toBe(true);
+  });
+});
+
+describe('parseNumberText', () => {
+  it.each([
+    ['5', 5],
+    ['-4.99', -4.99],
+    [' 10.5 ', 10.5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['', undefined],
+    ['10,5', undefined],
+    ['abc', undefined],
+    ['Infinity', undefined],
+    ['0x10', undefined],
+  ])('reads %j as %s', (text, number) => {
+    expect(parseNumberText(text)).toBe(number);
+  });
+});
+
+describe('isNumberInputValid', () => {
+  it.each([
+    [5, true],
+    [10.5, true],
+    [10.6, false],
+    [4.99, false],
+    [undefined, true],
+  ])('%s within "5".."10.5" is %s', (number, valid) => {
+    expect(isNumberInputValid([min('5'), max('10.5')], number)).toBe(valid);
+  });
+
+  it('lets an empty field pass even with a lower bound', () => {
+    expect(isNumberInputValid([min('5')], parseNumberText(''))).toBe(true);
+  });
+
+  it('ignores a bound that does not read as a number', () => {
+    expect(isNumberInputValid([min('five'), max('')], -1)).toBe(true);
+  });
+});
+
+describe('isDateInputValid', () => {
+  const bound = '2024-03-01T12:00:00.000Z';
+
+  it.each([
+    // 13:00 in Prague is 12:00 UTC: the same instant as the bound.
+    [DateTime.local(2024, 3, 1, 13), true],
+    [DateTime.local(2024, 3, 1, 13, 0, 0, 1), false],
+    [DateTime.utc(2024, 3, 1, 11, 59, 59, 999), true],
+  ])('%s up to %s is %s', (datetime, valid) => {
+    expect(isDateInputValid([max(bound)], datetime)).toBe(valid);
+  });
+
+  it('reads a date alone as local midnight', () => {
+    expect(isDateInputValid([min('2024-03-01')], DateTime.local(2024, 3, 1))).toBe(true);
+    expect(isDateInputValid([min('2024-03-01')], DateTime.local(2024, 2, 29, 23, 59))).toBe(false);
+  });
+
+  it('ignores a bound that is not a date', () => {
+    expect(isDateInputValid([min('soon'), max(5)], DateTime.local(2024, 3, 1))).toBe(true);
+  });
+});
+
+describe('isCheckArrayInputValid', () => {
+  const confirm = answerFixture('confirm', 'I confirm');
+  const ticked = [new CheckboxOption({ value: confirm, label: 'I confirm', id: 'confirm' })];
+
+  it('accepts a confirmation only once it is ticked', () => {
+    expect(isCheckArrayInputValid([min(1)], [])).toBe(false);
+    expect(isCheckArrayInputValid([min(1)], ticked)).toBe(true);
+  });
+
+  it('counts against the upper bound and lets no list pass', () => {
+    expect(isCheckArrayInputValid([max(0)], ticked)).toBe(false);
+    expect(isCheckArrayInputValid([min(1)], undefined)).toBe(true);
+  });
+});
+
+describe('every check without validators', () => {
+  it('is valid', async () => {
+    expect(isTextInputValid(undefined, '')).toBe(true);
+    expect(isNumberInputValid(undefined, -1)).toBe(true);
+    expect(isDateInputValid(undefined, DateTime.local(1900))).toBe(true);
+    expect(isCheckArrayInputValid(undefined, [])).toBe(true);
+    await expect(
+      isFileInputValid(undefined, [new FileReference('/gone')], new FakeFiles()),
+    ).resolves.toBe(true);
+  });
+});
+
+describe('isFileInputValid', () => {
+  const kib = 1024;
+
+  it.each([
+    [1_048_576, true],
+    [1_048_577, false],
+  ])('a file of %i bytes under MAXSIZE 1024 is %s', async (bytes, valid) => {
+    const files = new FakeFiles().put('/pics/scan.png', new Uint8Array(bytes));
+    await expect(
+      isFileInputValid([maxSize(kib)], [new FileReference('/pics/scan.png')], files),
+    ).resolves.toBe(valid);
+  });
+
+  it('reads sizes in list order and stops at the first file over the limit', async () => {
+    const files = new FakeFiles()
+      .put('/a.png', new Uint8Array(2048))
+      .put('/b.png', new Uint8Array(2049))
+      .put('/c.png', new Uint8Array(1));
+    const chosen = ['/a.png', '/b.png', '/c.png'].map((path) => new FileReference(path));
+    await expect(isFileInputValid([maxSize(2)], chosen, files)).resolves.toBe(false);
+    expect(files.sizeQueries).toEqual(['/a.png', '/b.png']);
+  });
+
+  it('never fails a file the server holds, and never asks for its size', async () => {
+    const files = new FakeFiles();
+    const held = [new FileReference('scan.png|token-1|image/png')];
+    await expect(isFileInputValid([maxSize(0), min(1), max(1)], held, files)).resolves.toBe(true);
+    expect(files.sizeQueries).toEqual([]);
+  });
+
+  it('fails the size check on a device file that can no longer be read', async () => {
+    const files = new FakeFiles();
+    await expect(
+      isFileInputValid([maxSize(kib)], [new FileReference('/deleted.png')], files),
+    ).resolves.toBe(false);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+    [3, false],
+  ])('with %i files within 1..2 is %s', async (count, valid) => {
+    const chosen = Array.from({ length: count }, (_, i) => new FileReference(`x|t${i}|image/png`));
+    await expect(isFileInputValid([min(1), max(2)], chosen, new FakeFiles())).resolves.toBe(valid);
+  });
+
+  it('ignores a size bound that is not a whole number', async () => {
+    const files = new FakeFiles().put('/a.png', new Uint8Array(10));
+    await expect(
+      isFileInputValid([maxSize('1'), maxSize(0.001)], [new FileReference('/a.png')], files),
+    ).resolves.toBe(true);
+    expect(files.sizeQueries).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { ChooseFiles } from './file_chooser';
+import type { FilesystemStore } from './filesystem_store';
+import { WebFiles } from './web';
+
+/** The plugin's web store as it behaves: paths under "/" + directory, sizes of Base64 entries in characters. */
+class IndexedDbLikeStore implements FilesystemStore {
+  readonly entries = new Map<string, string | Blob>();
+
+  readFile({ path }: { path: string }): Promise<{ data: string | Blob }> {
+    const data = this.entries.get(path);
+    return data === undefined
+      ? Promise.reject(new Error('File does not exist.'))
+      : Promise.resolve({ data });
+  }
+
+  writeFile(options: { path: string; data: string | Blob; directory: string }) {
+    const uri = `/${options.directory}/${options.path}`;
+    this.entries.set(uri, options.data);
+    return Promise.resolve({ uri });
+  }
+
+  stat({ path }: { path: string }): Promise<{ size: number }> {
+    const data = this.entries.get(path);
+    if (data === undefined) return Promise.reject(new Error('Entry does not exist.'));
+    return Promise.resolve({ size: typeof data === 'string' ? data.length : data.size });
+  }
+}
+
+function setup(chosen: readonly File[] | undefined) {
+  const store = new IndexedDbLikeStore();
+  const shown: Blob[] = [];
+  const choices: Parameters<ChooseFiles>[0][] = [];
+  let folder = 0;
+  const files = new WebFiles({
+    store,
+    chooseFiles: (options) => {
+      choices.push(options);
+      return Promise.resolve(chosen);
+    },
+    newFolderId: () => `f${++folder}`,
+    showBlob: (blob) => shown.push(blob),
+  });
+  return { store, files, shown, choices };
+}
+
+const scan = new File([new Uint8Array([1, 2, 3, 4])], 'scan.png', { type: 'image/png' });
+
+describe('WebFiles', () => {
+  it('copies each picked picture into the store and reads it back by the returned path', async () => {
+    const { files, store, choices } = setup([scan, new File(['hi'], 'scan.png')]);
+    const picked = await files.pickImages({ multiple: true });
+    expect(picked).toEqual({
+      ok: true,
+      value: ['/DATA/attachments/f1/scan.png', '/DATA/attachments/f2/scan.png'],
+    });
+    expect(choices).toEqual([{ accept: 'image/*', multiple: true }]);
+    expect(store.entries.get('/DATA/attachments/f1/scan.png')).toBeInstanceOf(Blob);
+    await expect(files.readBase64('/DATA/attachments/f1/scan.png')).resolves.toEqual({
+      ok: true,
+      value: 'AQIDBA==',
+    });
+    await expect(files.size('/DATA/attachments/f1/scan.png')).resolves.toEqual({
+      ok: true,
+      value: 4,
+    });
+  });
+
+  it('gives the byte size of an entry the store holds as Base64 text', async () => {
+    const { files, store } = setup(undefined);
+    store.entries.set('/DATA/old.png', 'AQIDBA==');
+    await expect(files.size('/DATA/old.png')).resolves.toEqual({ ok: true, value: 4 });
+  });
+
+  it('keeps a picked name from leaving its folder', async () => {
+    const { files } = setup([new File(['x'], '../../evil.png')]);
+    await expect(files.pickImages({ multiple: false })).resolves.toEqual({
+      ok: true,
+      value: ['/DATA/attachments/f1/.._.._evil.png'],
+    });
+  });
+
+  it('reports a closed chooser as cancelled and stores nothing', async () => {
+    const { files, store } = setup(undefined);
+    await expect(files.pickImages({ multiple: true })).resolves.toEqual({
+      ok: false,
+      reason: 'cancelled',
+    });
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('reports a file that is not in the store as unreadable, never throwing', async () => {
+    const { files } = setup(undefined);
+    for (const outcome of [
+      await files.readBase64('/DATA/gone.png'),
+      await files.size('/DATA/gone.png'),
+      await files.open('/DATA/gone.png', 'image/png'),
+    ]) {
+      expect(outcome).toMatchObject({ ok: false, reason: 'unreadable' });
+    }
+  });
+
+  it('opens a stored file as a blob of the given media type', async () => {
+    const { files, store, shown } = setup(undefined);
+    store.entries.set('/DATA/report.pdf', 'JVBERg==');
+    await expect(files.open('/DATA/report.pdf', 'application/pdf')).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(shown.map((blob) => blob.type)).toEqual(['application/pdf']);
+    expect(await shown[0]?.text()).toBe('%PDF');
+  });
+});

@@ -1,0 +1,75 @@
+import { systemClock, type Clock } from '../../core/datetime';
+import { log as appLog, type Log } from '../../core/log';
+import type { Registry } from '../../core/registry';
+import type { Activity } from '../../models/activity';
+import type { AnswerValue } from '../../models/answer_value';
+import type { UploadAnswer } from '../../models/request/UploadPackageRequest';
+import { Platform } from '../../platform';
+import { ActivitiesController } from '../../providers/ActivitiesController';
+import { FormController } from '../../providers/FormController';
+import { QueueService } from '../QueueService';
+import {
+  buildUploadPackage,
+  mapActivityToUploadAnswer,
+  UPLOAD_PACKAGE_PATH,
+  type UploadContext,
+} from './upload_package';
+
+export interface AnswerUploaderOptions {
+  readonly clock?: Clock;
+  readonly log?: Log;
+}
+
+/**
+ * Sends every answer held on the phone: builds the upload package from the
+ * current activities and answers and hands it to the request queue, which
+ * keeps only the newest one waiting. Keeps no state; what was sent before is
+ * sent again.
+ */
+export class AnswerUploader {
+  private readonly clock: Clock;
+  private readonly log: Log;
+
+  constructor(
+    private readonly registry: Registry,
+    { clock = systemClock, log = appLog }: AnswerUploaderOptions = {},
+  ) {
+    this.clock = clock;
+    this.log = log;
+  }
+
+  private get context(): UploadContext {
+    return { files: this.registry.find(Platform).files, clock: this.clock, log: this.log };
+  }
+
+  /**
+   * Resolves once the package is handed to the queue (or there is nothing to
+   * send); never rejects, since it is started without waiting after a save
+   * and delivery is the queue's business.
+   */
+  async uploadPackage(): Promise<void> {
+    try {
+      const body = await buildUploadPackage(
+        this.registry.find(ActivitiesController).activities,
+        this.registry.find(FormController),
+        this.context,
+      );
+      if (body === undefined) return;
+      this.registry
+        .find(QueueService)
+        .addRequest(UPLOAD_PACKAGE_PATH, body.toJson())
+        .catch((error: unknown) => {
+          this.log(`Upload: queueing the package failed: ${String(error)}`);
+        });
+    } catch (error) {
+      this.log(`Upload: building the package failed: ${String(error)}`);
+    }
+  }
+
+  mapActivityToUploadAnswer(
+    activity: Activity,
+    value: AnswerValue | undefined,
+  ): Promise<UploadAnswer | undefined> {
+    return mapActivityToUploadAnswer(activity, value, this.context);
+  }
+}

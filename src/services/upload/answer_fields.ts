@@ -1,0 +1,79 @@
+import { DateTime } from '../../core/datetime';
+import type { Activity } from '../../models/activity';
+import type { AnswerValue } from '../../models/answer_value';
+import { FileReference } from '../../models/file_reference';
+import { QuestionType } from '../../models/question_type';
+import type { FileOutcome, Files } from '../../platform/files/types';
+import { fileNameOf, isServerFile, mediaTypeOf } from './file_names';
+
+function textOf(value: AnswerValue): string | undefined {
+  if (typeof value === 'string') return value;
+  // A number only comes from a store written with number tags; it travels as its decimal text.
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/**
+ * The answer as the text the server takes under "value": the entered text of
+ * text and number questions, a date in local time without zone, a file's
+ * name; none for choices, which travel as option ids, and for no value.
+ */
+export function getAnswerValue(
+  activity: Activity,
+  value: AnswerValue | undefined,
+): string | undefined {
+  if (value === undefined) return undefined;
+  switch (activity.questionType) {
+    case QuestionType.TEXT:
+    case QuestionType.INTEGER:
+    case QuestionType.DOUBLE:
+      return textOf(value);
+    case QuestionType.DATE:
+    case QuestionType.DATETIME:
+      return value instanceof DateTime ? value.toLocal().toIso8601String() : undefined;
+    case QuestionType.FILE:
+      return value instanceof FileReference ? fileNameOf(value.path) : undefined;
+    case QuestionType.CHECKBOX:
+    case QuestionType.RADIO:
+      return undefined;
+  }
+}
+
+/** The media type of a file answer's file, by its name's extension; none for other answers. */
+export function getContentTypeId(
+  activity: Activity,
+  value: AnswerValue | undefined,
+): string | undefined {
+  if (activity.questionType !== QuestionType.FILE || !(value instanceof FileReference)) {
+    return undefined;
+  }
+  return mediaTypeOf(value.path);
+}
+
+/**
+ * The device file whose bytes a file answer carries: a file of a file
+ * activity that the server does not hold yet; none for every other answer.
+ */
+export function contentPathOf(
+  activity: Activity,
+  value: AnswerValue | undefined,
+): string | undefined {
+  if (activity.questionType !== QuestionType.FILE || !(value instanceof FileReference)) {
+    return undefined;
+  }
+  return isServerFile(value.path) ? undefined : value.path;
+}
+
+/**
+ * The Base64 bytes of a device file of a file answer, read through `files`;
+ * none for every other answer, including a file the server already holds,
+ * which is not sent again. A file that cannot be read comes back as the failure.
+ */
+export async function getContent(
+  activity: Activity,
+  value: AnswerValue | undefined,
+  files: Pick<Files, 'readBase64'>,
+): Promise<FileOutcome<string> | undefined> {
+  const path = contentPathOf(activity, value);
+  return path === undefined ? undefined : files.readBase64(path);
+}
