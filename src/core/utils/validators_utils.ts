@@ -4,7 +4,7 @@ import type { FileReference } from '../../models/file_reference';
 import type { Validator } from '../../models/validator';
 import { ValidatorType } from '../../models/validator_type';
 import type { Files } from '../../platform/files/types';
-import { isServerFile } from '../../services/upload/file_names';
+import { isServerFile } from './file_names';
 
 /**
  * The checks of an answer against its activity's validators. Bounds are

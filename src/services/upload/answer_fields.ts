@@ -4,7 +4,7 @@ import type { AnswerValue } from '../../models/answer_value';
 import { FileReference } from '../../models/file_reference';
 import { QuestionType } from '../../models/question_type';
 import type { FileOutcome, Files } from '../../platform/files/types';
-import { fileNameOf, isServerFile, mediaTypeOf } from './file_names';
+import { fileNameOf, isServerFile, mediaTypeOf } from '../../core/utils/file_names';
 
 function textOf(value: AnswerValue): string | undefined {
   if (typeof value === 'string') return value;

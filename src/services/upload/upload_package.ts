@@ -14,7 +14,7 @@ import {
 } from '../../models/request/UploadPackageRequest';
 import { fileFailure, type FileOutcome, type Files } from '../../platform/files/types';
 import { contentPathOf, getAnswerValue, getContent, getContentTypeId } from './answer_fields';
-import { fileNameOf } from './file_names';
+import { fileNameOf } from '../../core/utils/file_names';
 import { mergeEventsByID } from './merge_events';
 
 /** Where the queue sends the upload package, below the private base URL. */
