@@ -1,20 +1,226 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { ApiService } from '../config/api/ApiService';
+import { systemClock, type Clock, type DateTime } from '../core/datetime';
+import { ErrorReporter } from '../core/error_reporter';
+import { log as developerLog, type Log } from '../core/log';
 import type { Registry } from '../core/registry';
 import { StartupGate } from '../core/startup_gate';
+import { Translations } from '../core/translations';
+import type { Activity } from '../models/activity';
+import type { AnswerValue } from '../models/answer_value';
+import type { Event } from '../models/event';
+import { FormatError } from '../models/format_error';
+import type { ScheduleActivity } from '../models/schedule';
+import { ScheduledPackageResponse } from '../models/scheduled_package_response';
+import { SelectedProfileKeys } from '../models/storage_keys_port';
+import type { UploadAnswer } from '../models/request/UploadPackageRequest';
+import type { Question } from '../models/survey';
+import { Platform } from '../platform';
+import type { SecureStore } from '../platform/secure_store/types';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';
+import { generateActivities, type AnswerEntry } from './care_plan/generation';
+import { mapQuestionToActivity } from './care_plan/question_mapping';
+import { getActivityName, getDeadline } from './care_plan/schedule_activity_rules';
+import { ConnectivityService } from './ConnectivityService';
+import { QueueService, realSleep, type Sleep } from './QueueService';
+import { UserProfileService } from './UserProfileService';
+import { AnswerUploader } from './upload/AnswerUploader';
 
-/** Keeps the selected profile's care plan current. */
+/** How long a refresh waits before it looks at the queue again, in milliseconds. */
+export const queuePollMs = 100;
+
+const ERROR_TITLE = 'common.error';
+const CONFIRM_LABEL_KEY = 'dailyActivities.iConfirm';
+
+/** A stored text that does not read is told by where and what, never by what was found there. */
+function describeFailure(error: unknown): string {
+  if (error instanceof FormatError) return `${error.path}: expected ${error.expected}`;
+  return String(error);
+}
+
+export interface CarePlanServiceOptions {
+  /** Waits between looks at the request queue. */
+  readonly sleep?: Sleep;
+  /** Gives the time at which confirmed directives count as finished. */
+  readonly clock?: Clock;
+  readonly log?: Log;
+  /** Translates a key; by default through the registered translations. */
+  readonly translate?: (key: string) => string;
+}
+
+/**
+ * Keeps the selected profile's care plan current: downloads the scheduled
+ * package once the request queue has sent what it holds, stores it, and
+ * turns it into the activity list and the answers the server already holds;
+ * when the download fails, what was stored takes its place.
+ */
 export class CarePlanService {
-  constructor(private readonly registry: Registry) {
-    registry.put(new ActivitiesController(registry));
-    registry.put(new FormController(registry));
+  private current: ScheduledPackageResponse | undefined = undefined;
+  private readonly activities: ActivitiesController;
+  private readonly forms: FormController;
+  private readonly sleep: Sleep;
+  private readonly clock: Clock;
+  private readonly log: Log;
+  private readonly translate: (key: string) => string;
+  private readonly uploader: AnswerUploader;
+
+  constructor(
+    private readonly registry: Registry,
+    options: CarePlanServiceOptions = {},
+  ) {
+    this.activities = registry.put(new ActivitiesController(registry));
+    this.forms = registry.put(new FormController(registry));
+    this.sleep = options.sleep ?? realSleep;
+    this.clock = options.clock ?? systemClock;
+    this.log = options.log ?? developerLog;
+    this.translate =
+      options.translate ??
+      ((key) => (registry.has(Translations) ? registry.find(Translations).tr(key) : key));
+    this.uploader = new AnswerUploader(registry, { clock: this.clock, log: this.log });
+    makeObservable<CarePlanService, 'current'>(this, { current: observableRef });
+  }
+
+  /** Hands every locally held answer to the queue as one upload package; never rejects. */
+  uploadPackage(): Promise<void> {
+    return this.uploader.uploadPackage();
+  }
+
+  mapActivityToUploadAnswer(
+    activity: Activity,
+    value: AnswerValue | undefined,
+  ): Promise<UploadAnswer | undefined> {
+    return this.uploader.mapActivityToUploadAnswer(activity, value);
+  }
+
+  /** The package of the last successful refresh or of the last local load; none at start. */
+  get scheduledPackage(): ScheduledPackageResponse | undefined {
+    return this.current;
+  }
+
+  private get store(): SecureStore {
+    return this.registry.find(Platform).secureStore;
+  }
+
+  private get storageKey(): string {
+    return this.registry.find(SelectedProfileKeys).scheduledPackage;
+  }
+
+  private setScheduledPackage(scheduledPackage: ScheduledPackageResponse): void {
+    runInAction(() => {
+      this.current = scheduledPackage;
+    });
   }
 
   /**
    * Started when a profile is selected, also during start-up; it needs
-   * services registered later, so nothing happens before the start-up gate opens.
+   * services registered later, so nothing happens before the start-up gate
+   * opens. Never fails: it is mostly started without waiting, and a failure
+   * ends it with a log line, leaving what was loaded before in place.
    */
   async retrieveCarePlans(): Promise<void> {
     await this.registry.find(StartupGate).opened;
+    try {
+      await this._refresh();
+    } catch (error) {
+      this.log(`Care plan refresh failed: ${describeFailure(error)}`);
+    }
+  }
+
+  private async _refresh(): Promise<void> {
+    await this._waitForQueue();
+    const response = await this.registry.find(ApiService).getScheduledPackage();
+    const scheduledPackage = response.data;
+    if (scheduledPackage === undefined || response.statusCode !== 200) {
+      if (this.registry.find(ConnectivityService).online) this._reportError(response.error ?? '');
+      await this.activities.loadActivitiesFromLocalStorage();
+      await this.loadScheduledPackageFromLocalStorage();
+      return;
+    }
+    this.setScheduledPackage(scheduledPackage);
+    await this.saveScheduledPackageToLocalStorage(scheduledPackage);
+    const { ixstoken, expiresAt } = scheduledPackage;
+    if (ixstoken !== undefined && expiresAt !== undefined) {
+      this.registry
+        .find(UserProfileService)
+        .extendProfileExpiration(ixstoken, expiresAt)
+        .catch((error: unknown) => {
+          this.log(`Extending the profile expiry failed: ${String(error)}`);
+        });
+    }
+    this.getActivities(scheduledPackage);
+    await this.activities.saveActivitiesToLocalStorage();
+  }
+
+  /** A package downloaded while answers are still being sent would not hold them yet. */
+  private async _waitForQueue(): Promise<void> {
+    const queue = this.registry.find(QueueService);
+    while (queue.processing) await this.sleep(queuePollMs);
+  }
+
+  private _reportError(message: string): void {
+    if (this.registry.has(ErrorReporter)) {
+      this.registry.find(ErrorReporter).report(ERROR_TITLE, message);
+    }
+  }
+
+  /** Absent: the current package stays. A stored text that does not read throws `FormatError`. */
+  async loadScheduledPackageFromLocalStorage(): Promise<void> {
+    const text = await this.store.read(this.storageKey);
+    if (text === undefined) return;
+    this.setScheduledPackage(ScheduledPackageResponse.fromJsonText(text));
+  }
+
+  async saveScheduledPackageToLocalStorage(
+    scheduledPackage: ScheduledPackageResponse,
+  ): Promise<void> {
+    await this.store.write(this.storageKey, scheduledPackage.toJsonText());
+  }
+
+  /**
+   * Generates the activities of `scheduledPackage`, replaces the activity
+   * list with them and puts the answers of completed events into the answer
+   * map, all in one change and with one save of the map; answers of other
+   * activities stay. Parts of the package that break an expectation are
+   * skipped and logged.
+   */
+  getActivities(scheduledPackage: ScheduledPackageResponse): Activity[] {
+    const generated = generateActivities(scheduledPackage, {
+      confirmLabel: this.translate(CONFIRM_LABEL_KEY),
+      now: this.clock.now(),
+      skipped: (line) => {
+        this.log(`Care plan: ${line}`);
+      },
+    });
+    runInAction(() => {
+      this._putAnswers(generated.answers);
+      this.activities.replaceActivities(generated.activities);
+    });
+    return generated.activities;
+  }
+
+  private _putAnswers(answers: readonly AnswerEntry[]): void {
+    if (answers.length === 0) return;
+    for (const [id, value] of answers) this.forms.values.set(id, value);
+    this.forms.saveValuesToLocalStorage().catch((error: unknown) => {
+      this.log(`Saving the answers failed: ${String(error)}`);
+    });
+  }
+
+  mapQuestionToActivity(
+    id: string,
+    question: Question,
+    event: Event,
+    scheduleActivity: ScheduleActivity,
+  ): Activity {
+    return mapQuestionToActivity(id, question, event, scheduleActivity);
+  }
+
+  getDeadline(scheduleActivity: ScheduleActivity, datetime: DateTime): DateTime {
+    return getDeadline(scheduleActivity, datetime);
+  }
+
+  getActivityName(scheduleActivity: ScheduleActivity): string {
+    return getActivityName(scheduleActivity);
   }
 }

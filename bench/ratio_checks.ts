@@ -1,0 +1,12 @@
+import { codecVsJson } from './codec_ratio';
+import { generationDoubleVsSingle, referenceVsGeneration } from './generation_ratios';
+import type { RatioCheck } from './ratio_check';
+import { uploadVsCodec } from './upload_ratio';
+
+/** Every figure of `npm run bench`, in the order the ratio lines are printed. */
+export const ratioChecks: readonly RatioCheck[] = [
+  codecVsJson,
+  referenceVsGeneration,
+  generationDoubleVsSingle,
+  uploadVsCodec,
+];

@@ -1,0 +1,110 @@
+import { DateTime, type Clock } from '../src/core/datetime';
+import type { Activity } from '../src/models/activity';
+import type { AnswerValue } from '../src/models/answer_value';
+import { CheckboxOption, RadioOption } from '../src/models/choice_option';
+import { QuestionType } from '../src/models/question_type';
+import { ScheduledPackageResponse } from '../src/models/scheduled_package_response';
+import { FakeFiles } from '../src/platform/files/fake';
+import { generateActivities } from '../src/services/care_plan/generation';
+import {
+  assembleUploadPackage,
+  planUpload,
+  type AnswerLookup,
+} from '../src/services/upload/upload_package';
+import type { FileOutcome } from '../src/platform/files/types';
+import { BENCH_PLAN } from './bench_plan';
+import { largeCarePlanJson } from './care_plan_packages';
+import type { RatioCheck } from './ratio_check';
+import { compareWorkloads } from './timing';
+
+const ANSWERED_ACTIVITIES = 5000;
+
+const clock: Clock = { now: () => DateTime.utc(2024, 9, 1, 10) };
+
+interface UploadWorkload {
+  readonly activities: readonly Activity[];
+  readonly answers: AnswerLookup;
+}
+
+/** What the patient would have entered for an activity the server holds no answer to. */
+function patientAnswer(activity: Activity): AnswerValue {
+  const [first] = activity.answers;
+  switch (activity.questionType) {
+    case QuestionType.RADIO:
+      return first === undefined
+        ? []
+        : new RadioOption({ value: first, label: first.title, id: first.id });
+    case QuestionType.CHECKBOX:
+      return first === undefined
+        ? []
+        : [new CheckboxOption({ value: first, label: first.title, id: first.id })];
+    case QuestionType.DATE:
+    case QuestionType.DATETIME:
+      return clock.now().toLocal();
+    case QuestionType.FILE:
+      return [];
+    case QuestionType.INTEGER:
+    case QuestionType.DOUBLE:
+      return '5';
+    case QuestionType.TEXT:
+      return 'Fine';
+  }
+}
+
+/**
+ * The bench plan's generated activities, the first 5,000 in list order
+ * answered: by the answers the server holds where it holds one, otherwise
+ * as the patient would have answered them on the phone.
+ */
+function uploadWorkload(scheduledPackage: ScheduledPackageResponse): UploadWorkload {
+  const { activities, answers: heldAnswers } = generateActivities(scheduledPackage, {
+    confirmLabel: 'Potvrzuji',
+    now: clock.now(),
+    skipped: () => undefined,
+  });
+  if (activities.length < ANSWERED_ACTIVITIES) {
+    throw new Error(`The bench plan has only ${activities.length} activities`);
+  }
+  const held = new Map(heldAnswers);
+  const answers = new Map<string, AnswerValue | undefined>();
+  for (const activity of activities.slice(0, ANSWERED_ACTIVITIES)) {
+    answers.set(
+      activity.id,
+      held.has(activity.id) ? held.get(activity.id) : patientAnswer(activity),
+    );
+  }
+  return {
+    activities,
+    answers: { hasKey: (id) => answers.has(id), getValue: (id) => answers.get(id) },
+  };
+}
+
+/**
+ * Building the body of one upload of 5,000 answers, against reading and
+ * writing the whole package once: an upload after each save must cost less
+ * than the codec work of a refresh. The plan holds no device files, so the
+ * upload is measured without its file reads, which cost what the files
+ * weigh, not what the plan holds.
+ */
+export const uploadVsCodec: RatioCheck = {
+  name: 'upload-vs-codec',
+  target: { comparison: '<=', limit: '1.0' },
+  measure() {
+    const text = JSON.stringify(largeCarePlanJson(BENCH_PLAN));
+    const { activities, answers } = uploadWorkload(ScheduledPackageResponse.fromJsonText(text));
+    const context = { files: new FakeFiles(), clock, log: () => undefined };
+    const noFiles = new Map<string, FileOutcome<string>>();
+    return compareWorkloads(
+      {
+        name: `upload package of ${ANSWERED_ACTIVITIES} answered activities`,
+        run: () =>
+          assembleUploadPackage(planUpload(activities, answers), noFiles, context)?.toJson(),
+      },
+      {
+        name: 'package fromJsonText + toJsonText',
+        run: () => ScheduledPackageResponse.fromJsonText(text).toJsonText(),
+      },
+      { rounds: 5, time: 600, iterations: 10 },
+    );
+  },
+};
