@@ -76,16 +76,22 @@ function digitsAt(text: string, start: number, count: number): number {
   return value;
 }
 
+interface CommonForm {
+  fields: Fields;
+  isUtc: boolean;
+}
+
 /**
- * The form servers and this app write most: 2024-03-01T08:00:00[.mmm[uuu]]Z.
- * Read without the general pattern; any other text gives undefined.
+ * The forms servers and this app write most: 2024-03-01T08:00:00[.mmm[uuu]],
+ * with or without "Z". Read without the general pattern; any other text gives
+ * undefined and goes through it.
  */
-function parseCommonUtc(text: string): Fields | undefined {
-  const length = text.length;
-  if (length !== 20 && length !== 24 && length !== 27) return undefined;
-  if (text.charCodeAt(length - 1) !== 90 /* Z */) return undefined;
+function parseCommonForm(text: string): CommonForm | undefined {
+  const isUtc = text.charCodeAt(text.length - 1) === 90; /* Z */
+  const length = isUtc ? text.length - 1 : text.length;
+  if (length !== 19 && length !== 23 && length !== 26) return undefined;
   if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return undefined;
-  if (text[16] !== ':' || (length > 20 && text[19] !== '.')) return undefined;
+  if (text[16] !== ':' || (length > 19 && text[19] !== '.')) return undefined;
   const fields: Fields = {
     year: digitsAt(text, 0, 4),
     month: digitsAt(text, 5, 2),
@@ -93,11 +99,22 @@ function parseCommonUtc(text: string): Fields | undefined {
     hour: digitsAt(text, 11, 2),
     minute: digitsAt(text, 14, 2),
     second: digitsAt(text, 17, 2),
-    millisecond: length > 20 ? digitsAt(text, 20, 3) : 0,
-    microsecond: length === 27 ? digitsAt(text, 23, 3) : 0,
+    millisecond: length > 19 ? digitsAt(text, 20, 3) : 0,
+    microsecond: length === 26 ? digitsAt(text, 23, 3) : 0,
   };
-  for (const value of Object.values(fields)) if (value < 0) return undefined;
-  return fields;
+  if (
+    fields.year < 0 ||
+    fields.month < 0 ||
+    fields.day < 0 ||
+    fields.hour < 0 ||
+    fields.minute < 0 ||
+    fields.second < 0 ||
+    fields.millisecond < 0 ||
+    fields.microsecond < 0
+  ) {
+    return undefined;
+  }
+  return { fields, isUtc };
 }
 
 interface Fields {
@@ -178,6 +195,11 @@ function utcMicroseconds(f: Fields): number {
 }
 
 function localMicroseconds(f: Fields): number {
+  // The Date constructor maps years 0–99 to 1900–1999; those take the slower road.
+  if (f.year >= 100) {
+    const date = new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+    return date.getTime() * US_PER_MS + f.microsecond;
+  }
   const date = new Date(0);
   date.setFullYear(f.year, f.month - 1, f.day);
   date.setHours(f.hour, f.minute, f.second, f.millisecond);
@@ -276,8 +298,12 @@ export class DateTime {
    * digits past microseconds are cut, not rounded.
    */
   static parse(text: string): DateTime {
-    const common = parseCommonUtc(text);
-    if (common && fieldsInRange(common)) return new DateTime(utcMicroseconds(common), true);
+    const common = parseCommonForm(text);
+    if (common && fieldsInRange(common.fields)) {
+      return common.isUtc
+        ? new DateTime(utcMicroseconds(common.fields), true)
+        : new DateTime(localMicroseconds(common.fields), false);
+    }
     const match = isoPattern.exec(text);
     if (!match) throw new DateTimeFormatError(text);
     const fraction = match[7] === undefined ? '' : match[7].slice(0, 6).padEnd(6, '0');
