@@ -2,6 +2,7 @@ import type { Locale } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 import { systemClock, type Clock } from '../../../core/datetime';
 import type { Haptics } from '../../../platform/haptics/types';
+import { layerHost } from '../../../app/layer_host';
 
 /**
  * What the picker dialogs take from the screen that opens them: feedback,
@@ -17,7 +18,7 @@ export interface PickerContext {
   readonly alwaysUse24HourFormat?: boolean;
   /** Where "today" comes from. */
   readonly clock?: Clock;
-  /** The element the dialog layer is appended to; the document's body when not given. */
+  /** The element the dialog layer is appended to; the app's frame when not given. */
   readonly container?: HTMLElement;
 }
 
@@ -37,7 +38,7 @@ export function resolvePickerContext(context: PickerContext): ResolvedPickerCont
     locale: context.locale ?? cs,
     alwaysUse24HourFormat: context.alwaysUse24HourFormat ?? false,
     clock: context.clock ?? systemClock,
-    container: context.container ?? document.body,
+    container: context.container ?? layerHost(),
   };
 }
 

@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { dp } from '../../../app/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
+import { layerHost } from '../../../app/layer_host';
 import { useTr } from '../../../core/i18n';
 import { KitIcon } from '../../atoms/kit_icon';
 import { MENU_ENTRIES, type Menu } from './menu';
@@ -45,11 +46,6 @@ function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail>
     'register' in detail &&
     typeof detail.register === 'function'
   );
-}
-
-/** Where Ionic puts its own overlays, so the layer stays inside the app's frame. */
-function layerHost(): HTMLElement {
-  return document.querySelector('ion-app') ?? document.body;
 }
 
 /** Escape and the Android back button close the menu instead of leaving the screen. */
