@@ -1,26 +1,10 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useDismissOnBack } from '../../../app/use_dismiss_on_back';
 import './picker_overlay.css';
 
 /** Above Ionic's own overlays, which count up from 20000. */
 const OVERLAY_Z_INDEX = 30000;
-/** Ionic's priority for overlays on the hardware back button: before navigation pops. */
-const BACK_BUTTON_PRIORITY = 100;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
-  if (!(event instanceof CustomEvent)) return false;
-  const detail: unknown = event.detail;
-  return (
-    typeof detail === 'object' &&
-    detail !== null &&
-    'register' in detail &&
-    typeof detail.register === 'function'
-  );
-}
 
 export interface PickerOverlayProps {
   readonly dialogClassName: string;
@@ -39,27 +23,12 @@ export function PickerOverlay(props: PickerOverlayProps) {
   const { dialogClassName, overlayClassName, label, onDismiss, children } = props;
   const dialog = useRef<HTMLDivElement>(null);
   const pressedOnScrim = useRef(false);
-  const dismiss = useEffectEvent(onDismiss);
+  useDismissOnBack(onDismiss);
 
   useEffect(() => {
     const previousFocus = document.activeElement;
     dialog.current?.focus({ preventScroll: true });
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      dismiss();
-    };
-    const onBackButton = (event: Event) => {
-      if (!isBackButtonEvent(event)) return;
-      event.detail.register(BACK_BUTTON_PRIORITY, () => {
-        dismiss();
-      });
-    };
-    document.addEventListener('keydown', onKeyDown);
-    document.addEventListener('ionBackButton', onBackButton);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('ionBackButton', onBackButton);
       if (previousFocus instanceof HTMLElement) previousFocus.focus({ preventScroll: true });
     };
   }, []);

@@ -1,10 +1,11 @@
 import { close } from 'ionicons/icons';
-import { useEffect, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { dp } from '../../../app/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import { layerHost } from '../../../app/layer_host';
+import { useDismissOnBack } from '../../../app/use_dismiss_on_back';
 import { useTr } from '../../../core/i18n';
 import { KitIcon } from '../../atoms/kit_icon';
 import { MENU_ENTRIES, type Menu } from './menu';
@@ -19,9 +20,6 @@ export interface MenuOverlayProps {
 /** Above the app's pages, below Ionic's own overlays (error banners, sheets) at 20000 and up. */
 const LAYER_Z_INDEX = 10000;
 
-/** Ionic's Android back button outranks navigation from this priority on. */
-const BACK_BUTTON_PRIORITY = 100;
-
 /** The material elevation 4 drop shadow. */
 const CARD_SHADOW = [
   `0 ${dp(2)} ${dp(4)} ${dp(-1)} rgba(0, 0, 0, 0.2)`,
@@ -33,44 +31,11 @@ const ENTRY_HEIGHT = 56;
 const ENTRY_INSET = 16;
 const CLOSE_TARGET = 48;
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
-  if (!(event instanceof CustomEvent)) return false;
-  const detail: unknown = event.detail;
-  return (
-    typeof detail === 'object' &&
-    detail !== null &&
-    'register' in detail &&
-    typeof detail.register === 'function'
-  );
-}
-
-/** Escape and the Android back button close the menu instead of leaving the screen. */
-function useCloseOnBack(onClose: () => void) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    const onBackButton = (event: Event) => {
-      if (isBackButtonEvent(event)) event.detail.register(BACK_BUTTON_PRIORITY, onClose);
-    };
-    document.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBackButton);
-    };
-  }, [onClose]);
-}
-
 /** The main menu's layer: a scrim over the whole app and the card of entries. */
 export function MenuOverlay({ current, onChoose, onClose }: MenuOverlayProps) {
   const tr = useTr();
   const { colors, palette, text } = AppTheme.light;
-  useCloseOnBack(onClose);
+  useDismissOnBack(onClose);
 
   const choose = (menu: Menu) => (event: MouseEvent) => {
     // A tap on an entry must not also count as a tap on the layer around it.
