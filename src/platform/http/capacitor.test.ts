@@ -18,7 +18,7 @@ function response(status: number, headers: Record<string, string>, data: unknown
 }
 
 describe('CapacitorHttpTransport', () => {
-  it('passes the headers, the body and both time-outs to the native stack', async () => {
+  it('passes the headers, the body and both time-outs to the native stack, and follows no redirect', async () => {
     const http = nativeHttp(() => Promise.resolve(response(200, {}, '')));
     await new CapacitorHttpTransport(undefined, http).send({
       method: 'PUT',
@@ -35,6 +35,7 @@ describe('CapacitorHttpTransport', () => {
         connectTimeout: 5000,
         readTimeout: 5000,
         responseType: 'text',
+        disableRedirects: true,
       },
     ]);
   });

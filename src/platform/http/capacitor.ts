@@ -40,6 +40,8 @@ export class CapacitorHttpTransport implements HttpTransport {
         connectTimeout: this.timeouts.connectMs,
         readTimeout: this.timeouts.readMs,
         responseType: 'text',
+        // A 3xx comes back with its own status and body rather than the target's.
+        disableRedirects: true,
       });
       const data: unknown = response.data;
       return answerFromNative(response.status, headerValue(response.headers, 'content-type'), data);

@@ -1,10 +1,11 @@
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import {
   LoopbackServer,
   loopbackServerForFile,
   type ScriptedAnswer,
 } from '../../test/loopback_server';
-import { WebHttpTransport } from './web';
+import { WebHttpTransport, type FetchFunction } from './web';
 
 const loopback = loopbackServerForFile();
 
@@ -81,6 +82,72 @@ describe('WebHttpTransport', () => {
     expect(result.body).toBeUndefined();
     expect(result.bodyText).toBeUndefined();
     expect(result.failure).toMatch(/no answer within 200 ms/);
+  });
+
+  it.each<[string, (otherOrigin: string) => string]>([
+    ['on the same server', () => '/moved'],
+    ['on another server', (otherOrigin) => `${otherOrigin}/moved`],
+  ])(
+    'reports a redirect to a target %s as the redirect itself and never asks the target',
+    async (_case, location) => {
+      const targetRequests: string[] = [];
+      const redirecting = Fastify();
+      redirecting.all('/moved', (request, reply) => {
+        targetRequests.push(request.url);
+        return reply.code(200).send('');
+      });
+      redirecting.all('/adherence/v1/patient/upload-package', (_request, reply) =>
+        reply
+          .code(302)
+          .header('location', location(loopback().origin))
+          .header('content-type', 'text/plain')
+          .send('moved'),
+      );
+      const origin = await redirecting.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        const result = await transport.send({
+          method: 'PUT',
+          url: `${origin}/adherence/v1/patient/upload-package`,
+          headers: {},
+          body: { a: 1 },
+        });
+        expect(result).toEqual({ statusCode: 302, body: 'moved', bodyText: 'moved' });
+      } finally {
+        await redirecting.close();
+      }
+      expect(targetRequests).toEqual([]);
+      expect(loopback().requests).toEqual([]);
+    },
+  );
+
+  it('reports the opaque redirect a browser gives as no answer', async () => {
+    // What a browser hands back for a redirect it was told not to follow.
+    class OpaqueRedirect extends Response {
+      override get type(): ResponseType {
+        return 'opaqueredirect';
+      }
+      override get status(): number {
+        return 0;
+      }
+    }
+    const inits: RequestInit[] = [];
+    const browserFetch: FetchFunction = (_input, init) => {
+      inits.push(init);
+      return Promise.resolve(new OpaqueRedirect(null));
+    };
+    const result = await new WebHttpTransport({ connectMs: 100, readMs: 100 }, browserFetch).send({
+      method: 'PUT',
+      url: 'https://clinic.test/adherence/v1/operation-data',
+      headers: {},
+      body: { a: 1 },
+    });
+    expect(inits.map((init) => init.redirect)).toEqual(['manual']);
+    expect(result).toEqual({
+      statusCode: undefined,
+      body: undefined,
+      bodyText: undefined,
+      failure: 'redirect not followed',
+    });
   });
 
   it('gives no answer when nothing listens', async () => {

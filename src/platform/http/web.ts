@@ -48,8 +48,14 @@ export class WebHttpTransport implements HttpTransport {
         headers: headersForFetch(request.headers),
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
         signal: controller.signal,
+        // A redirect is the server's answer, not a success: following it
+        // would let a 3xx count as delivered once its target says 200.
+        redirect: 'manual',
       });
       clearTimeout(timer);
+      // A browser hides a redirect's status and body; it is reported as no
+      // answer, which the request queue counts as a failed attempt.
+      if (response.type === 'opaqueredirect') return noAnswer('redirect not followed');
       timer = abortAfter(this.timeouts.readMs);
       const text = await response.text();
       return decodeAnswer(response.status, response.headers.get('content-type') ?? undefined, text);

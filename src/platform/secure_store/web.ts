@@ -5,20 +5,50 @@ const valuesStore = 'values';
 const keysStore = 'keys';
 const masterKeyId = 'master';
 
+/**
+ * Records of version 2 are sealed with their storage key as additional data,
+ * so a ciphertext copied under another key fails to open. Records without a
+ * version were sealed without it; they are still read, never written.
+ */
+const sealedVersion = 2;
+
 interface SealedValue {
+  v: typeof sealedVersion;
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
-function isSealedValue(value: unknown): value is SealedValue {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'iv' in value &&
-    value.iv instanceof Uint8Array &&
-    'data' in value &&
-    value.data instanceof ArrayBuffer
-  );
+interface StoredValue {
+  /** Undefined for a record written before values were bound to their key. */
+  version: number | undefined;
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function readStoredValue(value: unknown): StoredValue | undefined {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    !('iv' in value) ||
+    !(value.iv instanceof Uint8Array) ||
+    !('data' in value) ||
+    !(value.data instanceof ArrayBuffer)
+  ) {
+    return undefined;
+  }
+  let version: number | undefined;
+  if ('v' in value) version = typeof value.v === 'number' ? value.v : Number.NaN;
+  // A copy of the 12 nonce bytes, typed as the plain buffer that WebCrypto takes.
+  return { version, iv: new Uint8Array(value.iv), data: value.data };
+}
+
+/** The additional data of a version 2 record: the UTF-8 of its storage key. */
+function boundTo(storageKey: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(storageKey);
+}
+
+function isConstraintError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'ConstraintError';
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -28,6 +58,37 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     };
     req.onerror = () => {
       reject(req.error ?? new Error('IndexedDB request failed'));
+    };
+  });
+}
+
+/**
+ * Runs one request in a transaction of its own and settles with the
+ * transaction: a write counts as done only once it is committed, which comes
+ * after the request's success and can still fail. Writes ask for strict
+ * durability, so "committed" means flushed, not merely handed to the browser.
+ */
+function transact<T>(
+  db: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  operation: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(
+      storeName,
+      mode,
+      mode === 'readwrite' ? { durability: 'strict' } : {},
+    );
+    const req = operation(transaction.objectStore(storeName));
+    transaction.oncomplete = () => {
+      resolve(req.result);
+    };
+    transaction.onerror = () => {
+      reject(req.error ?? transaction.error ?? new Error('IndexedDB request failed'));
+    };
+    transaction.onabort = () => {
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
     };
   });
 }
@@ -57,8 +118,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
-    const stored: unknown = await request(
-      db.transaction(keysStore).objectStore(keysStore).get(masterKeyId),
+    const stored: unknown = await transact(db, keysStore, 'readonly', (store) =>
+      store.get(masterKeyId),
     );
     if (stored instanceof CryptoKey) return stored;
     const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -67,22 +128,39 @@ export class WebSecureStore implements SecureStore {
     ]);
     // `add` fails if another tab created the key first; that key then wins.
     try {
-      await request(
-        db.transaction(keysStore, 'readwrite').objectStore(keysStore).add(key, masterKeyId),
-      );
+      await transact(db, keysStore, 'readwrite', (store) => store.add(key, masterKeyId));
       return key;
-    } catch {
-      return this.masterKey(db);
+    } catch (error) {
+      if (isConstraintError(error)) return this.masterKey(db);
+      throw error;
     }
   }
 
+  /**
+   * A record that fails to open (tampered with, or copied from another key)
+   * rejects rather than reading as absent, so that no caller takes the key
+   * for unwritten and saves over what is there.
+   */
   async read(storageKey: string): Promise<string | undefined> {
     const { db, key } = await this.ready;
-    const sealed: unknown = await request(
-      db.transaction(valuesStore).objectStore(valuesStore).get(storageKey),
+    const stored = readStoredValue(
+      await transact(db, valuesStore, 'readonly', (store) => store.get(storageKey)),
     );
-    if (!isSealedValue(sealed)) return undefined;
-    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    if (stored === undefined) return undefined;
+    let params: AesGcmParams;
+    if (stored.version === undefined) {
+      params = { name: 'AES-GCM', iv: stored.iv };
+    } else if (stored.version === sealedVersion) {
+      params = { name: 'AES-GCM', iv: stored.iv, additionalData: boundTo(storageKey) };
+    } else {
+      throw new Error(`The stored value of "${storageKey}" has an unknown format`);
+    }
+    let plain: ArrayBuffer;
+    try {
+      plain = await this.subtle.decrypt(params, key, stored.data);
+    } catch (error) {
+      throw new Error(`The stored value of "${storageKey}" cannot be opened`, { cause: error });
+    }
     return new TextDecoder().decode(plain);
   }
 
@@ -90,13 +168,11 @@ export class WebSecureStore implements SecureStore {
     const { db, key } = await this.ready;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv },
+      { name: 'AES-GCM', iv, additionalData: boundTo(storageKey) },
       key,
       new TextEncoder().encode(value),
     );
-    const sealed: SealedValue = { iv, data };
-    await request(
-      db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).put(sealed, storageKey),
-    );
+    const sealed: SealedValue = { v: sealedVersion, iv, data };
+    await transact(db, valuesStore, 'readwrite', (store) => store.put(sealed, storageKey));
   }
 }

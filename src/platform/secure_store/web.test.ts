@@ -1,0 +1,163 @@
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSecureStore } from './web';
+
+// The database layout is what earlier versions of the app left on users'
+// machines, so the tests name it as it stands rather than importing it.
+const databaseName = 'secure-store';
+const valuesStore = 'values';
+const keysStore = 'keys';
+
+function settle<T>(transaction: IDBTransaction, req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => {
+      resolve(req.result);
+    };
+    transaction.onabort = () => {
+      reject(transaction.error ?? new Error('aborted'));
+    };
+  });
+}
+
+/** A second connection to the store's database, for looking at and forging records. */
+class RawDatabase {
+  private constructor(private readonly db: IDBDatabase) {}
+
+  static open(factory: IDBFactory): Promise<RawDatabase> {
+    return new Promise((resolve, reject) => {
+      const open = factory.open(databaseName, 1);
+      open.onsuccess = () => {
+        resolve(new RawDatabase(open.result));
+      };
+      open.onerror = () => {
+        reject(open.error ?? new Error('open failed'));
+      };
+    });
+  }
+
+  get(storeName: string, key: string): Promise<unknown> {
+    const transaction = this.db.transaction(storeName);
+    return settle(transaction, transaction.objectStore(storeName).get(key));
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    const transaction = this.db.transaction(valuesStore, 'readwrite');
+    await settle(transaction, transaction.objectStore(valuesStore).put(value, key));
+  }
+
+  async masterKey(): Promise<CryptoKey> {
+    const key = await this.get(keysStore, 'master');
+    if (!(key instanceof CryptoKey)) throw new Error('no master key stored');
+    return key;
+  }
+
+  async record(key: string): Promise<Record<string, unknown>> {
+    const value = await this.get(valuesStore, key);
+    if (typeof value !== 'object' || value === null) throw new Error(`no record for ${key}`);
+    return { ...value };
+  }
+}
+
+async function storeWithRaw(): Promise<{ store: WebSecureStore; raw: RawDatabase }> {
+  const factory = new IDBFactory();
+  const store = new WebSecureStore(factory);
+  // The first write creates the database and the master key.
+  await store.write('setup', 'done');
+  return { store, raw: await RawDatabase.open(factory) };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('WebSecureStore', () => {
+  it('reads back what was written, replaces it on the next write, and reads a key never written as none', async () => {
+    const { store, raw } = await storeWithRaw();
+    await store.write('allUserProfiles', '[{"name":"Jana Nováková"}]');
+    expect(await store.read('allUserProfiles')).toBe('[{"name":"Jana Nováková"}]');
+    await store.write('allUserProfiles', '');
+    expect(await store.read('allUserProfiles')).toBe('');
+    expect(await store.read('pendingRequests')).toBeUndefined();
+
+    const { v, data } = await raw.record('allUserProfiles');
+    expect(v).toBe(2);
+    if (!(data instanceof ArrayBuffer)) throw new Error('the record holds no ciphertext');
+    expect(new TextDecoder().decode(data)).not.toContain('Jana');
+  });
+
+  it('keeps one master key when two tabs open the store at once', async () => {
+    const factory = new IDBFactory();
+    const first = new WebSecureStore(factory);
+    const second = new WebSecureStore(factory);
+    await Promise.all([first.write('a', 'from the first'), second.write('b', 'from the second')]);
+    expect(await second.read('a')).toBe('from the first');
+    expect(await first.read('b')).toBe('from the second');
+  });
+
+  it.each<[string, (record: Record<string, unknown>) => Record<string, unknown>, RegExp]>([
+    ['copied under another key', (record) => record, /cannot be opened/],
+    [
+      'stripped of its version, as if written before values were bound to keys',
+      ({ iv, data }) => ({ iv, data }),
+      /cannot be opened/,
+    ],
+    ['of a format version it does not know', (record) => ({ ...record, v: 3 }), /unknown format/],
+  ])('rejects a record %s instead of reading it', async (_case, forge, failure) => {
+    const { store, raw } = await storeWithRaw();
+    await store.write('selectedProfiles', '{"prod":"token-of-jana"}');
+    await store.write('pendingRequests', '[]');
+    await raw.put('pendingRequests', forge(await raw.record('selectedProfiles')));
+
+    await expect(store.read('pendingRequests')).rejects.toThrow(failure);
+    expect(await store.read('selectedProfiles')).toBe('{"prod":"token-of-jana"}');
+  });
+
+  it('reads a record sealed without its key, and rewrites it bound to its key', async () => {
+    const { store, raw } = await storeWithRaw();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await raw.masterKey(),
+      new TextEncoder().encode('2024-03-31T02:30:00.000'),
+    );
+    await raw.put('lastTimeOnline', { iv, data });
+
+    expect(await store.read('lastTimeOnline')).toBe('2024-03-31T02:30:00.000');
+
+    await store.write('lastTimeOnline', '2024-04-01T08:00:00.000');
+    expect((await raw.record('lastTimeOnline')).v).toBe(2);
+    expect(await store.read('lastTimeOnline')).toBe('2024-04-01T08:00:00.000');
+  });
+
+  it.each<
+    [string, (store: IDBObjectStore, value: unknown, key: IDBValidKey) => IDBRequest<IDBValidKey>]
+  >([
+    [
+      'aborts after its request succeeded, before the commit',
+      (store, value, key) => {
+        const req = store.put(value, key);
+        req.addEventListener('success', () => {
+          store.transaction.abort();
+        });
+        return req;
+      },
+    ],
+    // `add` on a key that holds a value fails, and the failure aborts the transaction.
+    ['fails its request', (store, value, key) => store.add(value, key)],
+  ])('rejects a write whose transaction %s, and the old value stays', async (_case, failingPut) => {
+    const { store } = await storeWithRaw();
+    await store.write('expirationProfiles', 'before');
+    // Only the store's next put is replaced; a put made from inside it is the real one.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (key === undefined) throw new Error('the store always names the key');
+      return failingPut(this, value, key);
+    });
+
+    await expect(store.write('expirationProfiles', 'after')).rejects.toThrow();
+    expect(await store.read('expirationProfiles')).toBe('before');
+  });
+});
