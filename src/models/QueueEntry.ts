@@ -1,5 +1,11 @@
 import { FormatError } from './format_error';
-import { optionalInt, readJsonValue, readObject, requireString } from './json_reader';
+import {
+  optionalInt,
+  optionalString,
+  readJsonValue,
+  readObject,
+  requireString,
+} from './json_reader';
 import { isRawArray, type JsonObject, type JsonValue } from './json_value';
 
 function isJsonObject(value: JsonValue): value is JsonObject {
@@ -14,14 +20,26 @@ export class QueueEntry {
     readonly body: JsonObject,
     /** Failed attempts so far. */
     readonly retries: number = 0,
+    /**
+     * The profile the request was queued for, whose token it is sent with.
+     * None for entries stored before requests had an owner, and for requests
+     * queued while no profile was selected: those go out with the token of
+     * the profile selected when they are sent.
+     */
+    readonly profileIdentifier?: string,
   ) {}
 
   withRetries(retries: number): QueueEntry {
-    return new QueueEntry(this.url, this.body, retries);
+    return new QueueEntry(this.url, this.body, retries, this.profileIdentifier);
   }
 
   toJson(): JsonObject {
-    return { url: this.url, body: this.body, retries: this.retries };
+    return {
+      url: this.url,
+      body: this.body,
+      retries: this.retries,
+      profileIdentifier: this.profileIdentifier ?? null,
+    };
   }
 
   /** An entry stored without "retries" (or with null) has had no failed attempt. */
@@ -30,6 +48,11 @@ export class QueueEntry {
     const url = requireString(object, 'url');
     const body = readJsonValue(object, 'body');
     if (!isJsonObject(body)) throw FormatError.at(['body'], 'an object', object.body);
-    return new QueueEntry(url, body, optionalInt(object, 'retries') ?? 0);
+    return new QueueEntry(
+      url,
+      body,
+      optionalInt(object, 'retries') ?? 0,
+      optionalString(object, 'profileIdentifier'),
+    );
   }
 }

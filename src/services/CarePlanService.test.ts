@@ -73,6 +73,8 @@ const storedData = {
 
 interface SetupOptions {
   readonly sleep?: Sleep;
+  /** The queue's waits: its back-off between failed attempts. */
+  readonly queueSleep?: Sleep;
 }
 
 async function setUp(stored: Record<string, string> = {}, options: SetupOptions = {}) {
@@ -90,7 +92,12 @@ async function setUp(stored: Record<string, string> = {}, options: SetupOptions 
   );
   // Finds this care plan service registered; its keys come from the test's selection.
   const profiles = registry.put(new UserProfileService(registry));
-  const queue = registry.put(new QueueService(registry, { log }));
+  const queue = registry.put(
+    new QueueService(registry, {
+      log,
+      ...(options.queueSleep ? { sleep: options.queueSleep } : {}),
+    }),
+  );
   registry.put(new ApiService(registry, { log }));
   await settle();
   const answer = (reply: HttpAnswer) => {
@@ -270,6 +277,42 @@ describe('CarePlanService.retrieveCarePlans when the download fails', () => {
     expect(setup.activities.activities).toEqual([storedActivity]);
     expect(setup.form.getValue('stored|q-1')).toBe('Kept');
     expect(setup.service.scheduledPackage?.contentHash).toBe('stored');
+  });
+
+  it.each([
+    ['the server cannot take it yet', true],
+    ['the phone is offline', false],
+  ])(
+    'keeps what is stored, silently, while an upload is still queued because %s',
+    async (_case, online) => {
+      const backOff = new Promise<void>(() => undefined);
+      const setup = await setUp(storedData, { queueSleep: () => backOff });
+      setup.fakes.http.handler = (request) =>
+        request.method === 'PUT'
+          ? { statusCode: 503, body: undefined, bodyText: '' }
+          : jsonAnswer(200, sentPackage());
+      if (!online) await goOffline(setup);
+      await setup.queue.addRequest('/adherence/v1/patient/upload-package', { events: [] });
+      await setup.service.retrieveCarePlans();
+      expect(setup.fakes.http.requests.filter((request) => request.method === 'POST')).toEqual([]);
+      expect(setup.reports).toEqual([]);
+      expect(setup.activities.activities).toEqual([storedActivity]);
+      expect(setup.form.getValue('stored|q-1')).toBe('Kept');
+      expect(setup.service.scheduledPackage?.contentHash).toBe('stored');
+    },
+  );
+
+  it('downloads once the queued upload has been taken', async () => {
+    const setup = await setUp(storedData);
+    await goOffline(setup);
+    await setup.queue.addRequest('/adherence/v1/patient/upload-package', { events: [] });
+    setup.fakes.http.handler = (request) =>
+      request.method === 'PUT' ? jsonAnswer(200, {}) : jsonAnswer(200, sentPackage());
+    setup.fakes.reachability.reachable = true;
+    setup.fakes.reachability.emitChange();
+    await setup.service.retrieveCarePlans();
+    expect(setup.fakes.http.requests.map((request) => request.method)).toEqual(['PUT', 'POST']);
+    expect(setup.activities.activities).toHaveLength(2);
   });
 
   it('for a profile with nothing stored keeps the package and empties the list', async () => {

@@ -14,6 +14,7 @@ import type { ScheduleActivity } from '../models/schedule';
 import { ScheduledPackageResponse } from '../models/scheduled_package_response';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UploadAnswer } from '../models/request/UploadPackageRequest';
+import type { UserProfile } from '../models/UserProfile';
 import type { Question } from '../models/survey';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
@@ -26,12 +27,21 @@ import { ConnectivityService } from './ConnectivityService';
 import { QueueService, realSleep, type Sleep } from './QueueService';
 import { UserProfileService } from './UserProfileService';
 import { AnswerUploader } from './upload/AnswerUploader';
+import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
 
 /** How long a refresh waits before it looks at the queue again, in milliseconds. */
 export const queuePollMs = 100;
 
 const ERROR_TITLE = 'common.error';
 const CONFIRM_LABEL_KEY = 'dailyActivities.iConfirm';
+
+interface RunningRefresh {
+  /** Set once the package request has gone out: later calls need a refresh of their own. */
+  requested: boolean;
+  done: Promise<void>;
+  /** The one refresh after this one that covers every call made after its request. */
+  next: Promise<void> | undefined;
+}
 
 /** A stored text that does not read is told by where and what, never by what was found there. */
 function describeFailure(error: unknown): string {
@@ -57,6 +67,8 @@ export interface CarePlanServiceOptions {
  */
 export class CarePlanService {
   private current: ScheduledPackageResponse | undefined = undefined;
+  /** The refresh running for each profile (none selected: undefined). */
+  private readonly refreshes = new Map<UserProfile | undefined, RunningRefresh>();
   private readonly activities: ActivitiesController;
   private readonly forms: FormController;
   private readonly sleep: Sleep;
@@ -117,28 +129,79 @@ export class CarePlanService {
    * services registered later, so nothing happens before the start-up gate
    * opens. Never fails: it is mostly started without waiting, and a failure
    * ends it with a log line, leaving what was loaded before in place.
+   *
+   * One refresh per profile at a time, so an older package can never land
+   * after a newer one: a call while one runs is covered by it when its
+   * request has not gone out yet, and otherwise by one more refresh after
+   * it, shared by every call that came meanwhile.
    */
   async retrieveCarePlans(): Promise<void> {
     await this.registry.find(StartupGate).opened;
-    try {
-      await this._refresh();
-    } catch (error) {
-      this.log(`Care plan refresh failed: ${describeFailure(error)}`);
-    }
+    return this._joinRefresh(this._selectedProfile());
   }
 
-  private async _refresh(): Promise<void> {
+  private _joinRefresh(profile: UserProfile | undefined): Promise<void> {
+    const running = this.refreshes.get(profile);
+    if (running === undefined) return this._startRefresh(profile);
+    if (!running.requested) return running.done;
+    running.next ??= running.done.then(() => this._joinRefresh(profile));
+    return running.next;
+  }
+
+  private _startRefresh(profile: UserProfile | undefined): Promise<void> {
+    const refresh: RunningRefresh = { requested: false, done: Promise.resolve(), next: undefined };
+    refresh.done = this._refresh(profile, () => {
+      refresh.requested = true;
+    })
+      .catch((error: unknown) => {
+        this.log(`Care plan refresh failed: ${describeFailure(error)}`);
+      })
+      .finally(() => {
+        if (this.refreshes.get(profile) === refresh) this.refreshes.delete(profile);
+      });
+    this.refreshes.set(profile, refresh);
+    return refresh.done;
+  }
+
+  private _selectedProfile(): UserProfile | undefined {
+    return this.registry.has(UserProfileService)
+      ? this.registry.find(UserProfileService).selectedProfile
+      : undefined;
+  }
+
+  private _isSelected(profile: UserProfile | undefined): boolean {
+    return this._selectedProfile() === profile;
+  }
+
+  private async _refresh(profile: UserProfile | undefined, onRequest: () => void): Promise<void> {
+    const queue = this.registry.find(QueueService);
+    queue.resumeQueue();
     await this._waitForQueue();
+    if (!this._isSelected(profile)) {
+      this.log('Care plan refresh dropped: another profile was selected meanwhile');
+      return;
+    }
+    if (queue.holdsRequestOf(UPLOAD_PACKAGE_PATH, profile)) {
+      // The server does not hold these answers yet: its package would show them as open.
+      await this._loadFromLocalStorage();
+      return;
+    }
+    onRequest();
     const response = await this.registry.find(ApiService).getScheduledPackage();
+    if (!this._isSelected(profile)) {
+      this.log('Care plan refresh dropped: another profile was selected meanwhile');
+      return;
+    }
     const scheduledPackage = response.data;
     if (scheduledPackage === undefined || response.statusCode !== 200) {
       if (this.registry.find(ConnectivityService).online) this._reportError(response.error ?? '');
-      await this.activities.loadActivitiesFromLocalStorage();
-      await this.loadScheduledPackageFromLocalStorage();
+      await this._loadFromLocalStorage();
       return;
     }
+    // Everything below reads the selected profile's store keys before its first
+    // wait, so a switch from here on cannot send this package to another profile's stores.
     this.setScheduledPackage(scheduledPackage);
-    await this.saveScheduledPackageToLocalStorage(scheduledPackage);
+    const packageSaved = this.saveScheduledPackageToLocalStorage(scheduledPackage);
     const { ixstoken, expiresAt } = scheduledPackage;
     if (ixstoken !== undefined && expiresAt !== undefined) {
       this.registry
@@ -149,13 +212,23 @@ export class CarePlanService {
         });
     }
     this.getActivities(scheduledPackage);
-    await this.activities.saveActivitiesToLocalStorage();
+    const activitiesSaved = this.activities.saveActivitiesToLocalStorage();
+    await Promise.all([packageSaved, activitiesSaved]);
   }
 
-  /** A package downloaded while answers are still being sent would not hold them yet. */
+  private async _loadFromLocalStorage(): Promise<void> {
+    await this.activities.loadActivitiesFromLocalStorage();
+    await this.loadScheduledPackageFromLocalStorage();
+  }
+
+  /**
+   * A package downloaded while answers are still being sent would not hold
+   * them yet. A pass waiting out a back-off sends nothing, so the refresh
+   * goes on and finds the answers still queued.
+   */
   private async _waitForQueue(): Promise<void> {
     const queue = this.registry.find(QueueService);
-    while (queue.processing) await this.sleep(queuePollMs);
+    while (queue.processing && !queue.waitingToRetry) await this.sleep(queuePollMs);
   }
 
   private _reportError(message: string): void {

@@ -70,6 +70,20 @@ describe('ConnectivityService', () => {
     expect(fakes.secureStore.writesTo('lastTimeOnline')).toHaveLength(3);
   });
 
+  it('tells a watcher subscribed before the first test its result, even when it stays online', async () => {
+    const { registry, fakes } = createTestRegistry();
+    fakes.reachability.holdProbes = true;
+    const service = registry.put(new ConnectivityService(registry, { clock: noon }));
+    const seen: boolean[] = [];
+    service.watchOnline((online) => seen.push(online));
+    fakes.reachability.held[0]?.settle(true);
+    await settle();
+    fakes.reachability.emitChange();
+    fakes.reachability.held[1]?.settle(true);
+    await settle();
+    expect(seen).toEqual([true]);
+  });
+
   it('ends with the result of the test that completes last', async () => {
     const { service, fakes } = start(true);
     await settle();

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { observable, observe, runInAction, type IObservableValue } from 'mobx';
 import { AppConfig } from '../config/app_config';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { systemClock, type Clock } from '../core/datetime';
@@ -19,7 +19,14 @@ export interface ConnectivityServiceOptions {
  * start-up and network-interface changes run one.
  */
 export class ConnectivityService implements OnInit {
-  online = true;
+  private assigned = false;
+  /**
+   * Equal values notify nobody, except at the first assignment: a watcher that
+   * subscribed before the first test sees its result as a transition.
+   */
+  private readonly flag: IObservableValue<boolean> = observable.box(true, {
+    equals: (previous: boolean, next: boolean) => this.assigned && previous === next,
+  });
   private readonly clock: Clock;
 
   constructor(
@@ -27,7 +34,21 @@ export class ConnectivityService implements OnInit {
     options: ConnectivityServiceOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
-    makeObservable(this, { online: observable });
+  }
+
+  get online(): boolean {
+    return this.flag.get();
+  }
+
+  /**
+   * Calls `listener` whenever the flag notifies: once per transition, and once
+   * for the first test's result even when it confirms the initial value. A
+   * `reaction` on `online` would miss that first one, since it compares values itself.
+   */
+  watchOnline(listener: (online: boolean) => void): () => void {
+    return observe(this.flag, (change) => {
+      listener(change.newValue);
+    });
   }
 
   onInit(): void {
@@ -63,7 +84,8 @@ export class ConnectivityService implements OnInit {
 
   private setOnline(online: boolean): void {
     runInAction(() => {
-      this.online = online;
+      this.flag.set(online);
+      this.assigned = true;
     });
   }
 }

@@ -8,7 +8,7 @@ import { createTestRegistry } from '../test/fake_platform';
 import { loopbackServerForFile, type ScriptedAnswer } from '../test/loopback_server';
 import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
-import { QueueService } from './QueueService';
+import { backoffMs, QueueService } from './QueueService';
 
 const uploadPath = '/adherence/v1/patient/upload-package';
 const operationPath = '/adherence/v1/operation-data';
@@ -48,6 +48,7 @@ async function start({ stored = {}, withApi = true, fakeHttp = false }: StartOpt
   const queue = registry.put(
     await new QueueService(registry, {
       log: createLog(true, (line) => lines.push(line)),
+      random: () => 0,
       sleep: (milliseconds) => {
         sleeps.push(milliseconds);
         return Promise.resolve();
@@ -71,6 +72,22 @@ function bodiesSentTo(path: string): unknown[] {
     .map((request): unknown => JSON.parse(request.bodyText));
 }
 
+describe('backoffMs', () => {
+  it.each<[number, number, number]>([
+    [1, 0, 500],
+    [1, 0.999_999, 1000],
+    [2, 0, 1000],
+    [4, 0.5, 6000],
+    [6, 0.999_999, 32_000],
+    [7, 0.999_999, 60_000],
+    [7, 0, 30_000],
+    [40, 0.999_999, 60_000],
+    [2000, 0.5, 45_000],
+  ])('waits after failed attempt %i (random %d) %i ms', (attempts, random, expected) => {
+    expect(backoffMs(attempts, () => random)).toBe(expected);
+  });
+});
+
 describe('QueueService sending', () => {
   it('sends a request answered 503 four times and then 200 five times, then forgets it', async () => {
     const { queue, fakes, passDone } = await start();
@@ -88,27 +105,75 @@ describe('QueueService sending', () => {
     expect(fakes.secureStore.values.get('pendingRequests')).toBe('[]');
   });
 
-  it.each<[string, ScriptedAnswer, number]>([
-    ['503 every time', { status: 503 }, 10],
-    ['500 every time', { status: 500 }, 10],
-    ['304 (neither success nor failure)', { status: 304 }, 10],
-    ['404', { status: 404 }, 1],
-    ['400', { status: 400 }, 1],
-    ['499', { status: 499 }, 1],
-    ['200', { status: 200 }, 1],
-    ['201', { status: 201 }, 1],
-    ['204', { status: 204 }, 1],
-  ])('drops a request answered %s after %i sends', async (_case, answer, sends) => {
-    const { queue, passDone, lines } = await start();
+  it.each<[string, ScriptedAnswer]>([
+    ['404', { status: 404 }],
+    ['400', { status: 400 }],
+    ['499', { status: 499 }],
+    ['200', { status: 200 }],
+    ['201', { status: 201 }],
+    ['204', { status: 204 }],
+  ])('forgets a request answered %s after one send', async (_case, answer) => {
+    const { queue, passDone, sleeps } = await start();
     loopback().answer = () => answer;
     await queue.addRequest(uploadPath, { n: 1 });
     await passDone();
-    expect(loopback().requests).toHaveLength(sends);
+    expect(loopback().requests).toHaveLength(1);
     expect(queue.queue).toEqual([]);
-    const maxRetries = lines.filter((line) => line.startsWith('❌ Max retries reached'));
-    expect(maxRetries).toEqual(
-      sends === 10 ? [`❌ Max retries reached for request: ${uploadPath}`] : [],
-    );
+    expect(sleeps).toEqual([]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['503 every time', { status: 503 }],
+    ['500 every time', { status: 500 }],
+    ['302 every time', { status: 302 }],
+    ['304 (neither success nor failure)', { status: 304 }],
+  ])(
+    'parks a request answered %s after 10 spaced sends, and tries it again at the next trigger',
+    async (_case, answer) => {
+      const { queue, passDone, lines, sleeps, fakes } = await start();
+      loopback().answer = () => answer;
+      await queue.addRequest(uploadPath, { n: 1 });
+      await passDone();
+      expect(loopback().requests).toHaveLength(10);
+      expect(sleeps).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+      expect(lines.filter((line) => line.startsWith('❌ Max retries reached'))).toEqual([
+        `❌ Max retries reached for request: ${uploadPath}`,
+      ]);
+      expect(queue.queue.map((entry) => [entry.body, entry.retries])).toEqual([[{ n: 1 }, 10]]);
+      expect(fakes.secureStore.values.get('pendingRequests')).toContain('"retries":10');
+
+      loopback().answer = () => ({ status: 200 });
+      queue.resumeQueue();
+      await passDone();
+      expect(loopback().requests).toHaveLength(11);
+      expect(queue.queue).toEqual([]);
+    },
+  );
+
+  it('starts the count of a parked request again: 10 more sends in the next pass', async () => {
+    const { queue, passDone } = await start();
+    loopback().answer = () => ({ status: 503 });
+    await queue.addRequest(uploadPath, { n: 1 });
+    await passDone();
+    queue.resumeQueue();
+    await passDone();
+    expect(loopback().requests).toHaveLength(20);
+    expect(queue.queue.map((entry) => entry.retries)).toEqual([10]);
+  });
+
+  it('sends the requests behind a parked one in the same pass', async () => {
+    const { queue, passDone, setOnline } = await start();
+    await setOnline(false);
+    await queue.addRequest(uploadPath, { n: 1 });
+    await queue.addRequest(operationPath, { n: 2 });
+    loopback().answer = (request) => ({
+      status: request.url === onServer(uploadPath) ? 503 : 200,
+    });
+    await setOnline(true);
+    await passDone();
+    expect(loopback().requestsTo(onServer(uploadPath))).toHaveLength(10);
+    expect(bodiesSentTo(operationPath)).toEqual([{ n: 2 }]);
+    expect(queue.queue.map((entry) => entry.url)).toEqual([uploadPath]);
   });
 
   it('writes the log lines of a pass with their marks', async () => {
@@ -142,7 +207,7 @@ describe('QueueService sending', () => {
     expect(queue.processing).toBe(false);
   });
 
-  it('keeps sending when the phone goes offline mid-pass: the rest count as failed attempts', async () => {
+  it('ends the pass when the phone goes offline mid-pass: nothing counts as a failed attempt', async () => {
     const { queue, passDone, setOnline, lines } = await start();
     const answer = deferred();
     loopback().answer = () => ({ status: 200, after: answer.promise });
@@ -155,8 +220,20 @@ describe('QueueService sending', () => {
     answer.release();
     await passDone();
     expect(loopback().requests).toHaveLength(1);
-    expect(lines.filter((line) => line.includes('status code null'))).toHaveLength(10);
-    expect(queue.queue).toEqual([]);
+    expect(lines.filter((line) => line.includes('status code null'))).toEqual([]);
+    expect(queue.queue.map((entry) => [entry.url, entry.retries])).toEqual([[operationPath, 0]]);
+  });
+
+  it('does not count an answer lost because the phone went offline meanwhile', async () => {
+    const { queue, passDone, setOnline, fakes } = await start({ fakeHttp: true });
+    fakes.http.handler = async () => {
+      await setOnline(false);
+      return { statusCode: undefined, body: undefined, bodyText: undefined, failure: 'reset' };
+    };
+    await queue.addRequest(uploadPath, { n: 1 });
+    await passDone();
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(queue.queue.map((entry) => entry.retries)).toEqual([0]);
   });
 });
 
@@ -223,7 +300,7 @@ describe('QueueService offline and across starts', () => {
     expect(queue.processing).toBe(false);
     expect(loopback().requests).toHaveLength(0);
     expect(fakes.secureStore.values.get('pendingRequests')).toBe(
-      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0}]',
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null}]',
     );
     await setOnline(true);
     queue.resumeQueue();
@@ -273,26 +350,51 @@ describe('QueueService offline and across starts', () => {
 
 describe('QueueService loading the stored queue', () => {
   const good = { url: '/a', body: { n: 1 }, retries: 2 };
-  it.each<[string, string, { url: string; retries: number }[]]>([
-    ['not JSON', '[{"url":', []],
-    ['not an array', JSON.stringify(good), []],
-    ['an element that is not an object', JSON.stringify([good, 'x', good]), [good]],
-    ['a url that is not a text', JSON.stringify([good, { ...good, url: 5 }, good]), [good]],
-    ['a body that is an array', JSON.stringify([good, { ...good, body: [] }]), [good]],
-    ['a body that is missing', JSON.stringify([{ url: '/b' }]), []],
-    ['retries with a fraction', JSON.stringify([good, { ...good, retries: 1.5 }]), [good]],
-  ])('keeps the entries before the fault when it reads %s', async (_case, text, kept) => {
-    const { queue, fakes, lines } = await start({
-      stored: { pendingRequests: text },
-      withApi: false,
-    });
-    expect(queue.queue.map(({ url, retries }) => ({ url, retries }))).toEqual(
-      kept.map(({ url, retries }) => ({ url, retries })),
-    );
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^⚠️ Failed to load stored requests: /);
-    expect(fakes.secureStore.writesTo('pendingRequests')).toEqual([]);
-  });
+  const later = { url: '/b', body: { n: 2 }, retries: 0 };
+  it.each<[string, string, { url: string; retries: number }[], number]>([
+    ['not JSON', '[{"url":', [], 1],
+    ['not an array', JSON.stringify(good), [], 1],
+    ['an element that is not an object', JSON.stringify([good, 'x', later]), [good, later], 1],
+    [
+      'a url that is not a text',
+      JSON.stringify([good, { ...good, url: 5 }, later]),
+      [good, later],
+      1,
+    ],
+    [
+      'a body that is an array',
+      JSON.stringify([good, { ...good, body: [] }, later]),
+      [good, later],
+      1,
+    ],
+    ['a body that is missing', JSON.stringify([{ url: '/c' }, later]), [later], 1],
+    ['two faulty elements', JSON.stringify([3, good, { ...good, retries: 1.5 }]), [good], 2],
+  ])(
+    'keeps every readable entry when it reads %s, and the text for recovery',
+    async (_case, text, kept, faults) => {
+      const { queue, fakes, lines, setOnline } = await start({
+        stored: { pendingRequests: text },
+        withApi: false,
+      });
+      expect(queue.queue.map(({ url, retries }) => ({ url, retries }))).toEqual(
+        kept.map(({ url, retries }) => ({ url, retries })),
+      );
+      expect(lines).toHaveLength(faults);
+      for (const line of lines) expect(line).toMatch(/^⚠️ Failed to load stored requests: /);
+      expect(fakes.secureStore.writesTo('pendingRequests')).toEqual([]);
+
+      await setOnline(false);
+      await queue.addRequest('/new', {});
+      const queueWrites = fakes.secureStore.writes.filter(
+        (write) => write.key !== 'lastTimeOnline',
+      );
+      expect(queueWrites.map((write) => write.key)).toEqual([
+        'pendingRequests.unreadable',
+        'pendingRequests',
+      ]);
+      expect(fakes.secureStore.values.get('pendingRequests.unreadable')).toBe(text);
+    },
+  );
 
   it.each([
     ['absent', { url: '/a', body: {} }],
@@ -334,7 +436,7 @@ describe('QueueService exceptions', () => {
     expect(sleeps).toEqual([5000]);
     expect(lines).toContain('❌ Request exception: Error: transport broke');
     expect(fakes.secureStore.writesTo('pendingRequests')).toContain(
-      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0}]',
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null}]',
     );
     expect(queue.queue).toEqual([]);
   });

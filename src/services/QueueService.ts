@@ -3,13 +3,17 @@ import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { log as developerLog, type Log } from '../core/log';
 import type { Registry } from '../core/registry';
+import { StartupGate } from '../core/startup_gate';
 import { FormatError } from '../models/format_error';
 import { parseJson } from '../models/json_text';
 import { isRawArray, type JsonObject } from '../models/json_value';
 import { QueueEntry } from '../models/QueueEntry';
+import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { HttpAnswer } from '../platform/http/types';
 import { ConnectivityService } from './ConnectivityService';
+import { UnreadableTextKeeper } from './unreadable_text_keeper';
+import { UserProfileService } from './UserProfileService';
 
 /** Waits `milliseconds`; injected so that tests do not sleep. */
 export type Sleep = (milliseconds: number) => Promise<void>;
@@ -21,12 +25,28 @@ export const realSleep: Sleep = (milliseconds) =>
 
 /** Pause after an exception while sending, in milliseconds. */
 export const pauseAfterExceptionMs = 5000;
-/** Failed attempts after which an entry is dropped. */
+/** Failed attempts in one pass after which an entry is parked until the next trigger. */
 export const maxAttempts = 10;
+/** Wait before the first retry of a failed attempt, in milliseconds; it doubles from there. */
+export const firstBackoffMs = 1000;
+/** Longest wait between two attempts of one entry, in milliseconds. */
+export const maxBackoffMs = 60_000;
+
+/**
+ * The wait after the `failedAttempts`-th failed attempt of an entry: 1 s
+ * doubling up to 60 s, the upper half of it drawn at random (`random` gives
+ * [0, 1)), so that phones that lost the server together do not come back in step.
+ */
+export function backoffMs(failedAttempts: number, random: () => number): number {
+  const ceiling = Math.min(maxBackoffMs, firstBackoffMs * 2 ** Math.max(0, failedAttempts - 1));
+  return Math.round(ceiling / 2 + (random() * ceiling) / 2);
+}
 
 export interface QueueServiceOptions {
   readonly sleep?: Sleep;
   readonly log?: Log;
+  /** Draws the jitter of the back-off, in [0, 1). */
+  readonly random?: () => number;
 }
 
 function bodyForLog(body: unknown): string {
@@ -34,31 +54,57 @@ function bodyForLog(body: unknown): string {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-type Outcome = 'delivered' | 'rejected' | 'failedAttempt';
+type Outcome = 'delivered' | 'rejected' | 'refusedLogin' | 'failedAttempt';
 
 /**
- * 200 and the rest of 2xx: the server took the request. 400–499: it never
- * will, so the request is dropped. No answer, 3xx and 5xx: a failed attempt,
- * so an answer that is neither can never make a request be resent without limit.
+ * 2xx: the server took the request. 401 and 403: this login may not send it,
+ * so it waits for a renewed login. Other 4xx: the server never will, so the
+ * request is dropped. No answer, 3xx and 5xx: a failed attempt.
  */
 function outcomeOf(statusCode: number | undefined): Outcome {
   if (statusCode === undefined) return 'failedAttempt';
   if (statusCode >= 200 && statusCode <= 299) return 'delivered';
+  if (statusCode === 401 || statusCode === 403) return 'refusedLogin';
   if (statusCode >= 400 && statusCode <= 499) return 'rejected';
   return 'failedAttempt';
+}
+
+/** What the pass does with an entry after one send. */
+type AfterSend =
+  | { readonly kind: 'next' }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'retryAfter'; readonly milliseconds: number }
+  | { readonly kind: 'park'; readonly entry: QueueEntry };
+
+interface Sendable {
+  readonly entry: QueueEntry;
+  /** The owner's profile; none for an entry that goes out with the selected profile's token. */
+  readonly profile: UserProfile | undefined;
 }
 
 /**
  * Every request to the server besides the login and the package download.
  * Kept in the secure store until the server has answered it; only the newest
- * request per path stays queued; sent in order with an authenticated PUT, one
- * pass at a time, while the phone is online.
+ * request per profile and path stays queued; each sent in order with an
+ * authenticated PUT carrying its own profile's token, one pass at a time,
+ * while the phone is online.
+ *
+ * Nothing is dropped for want of an answer: an entry that failed 10 times in
+ * a pass, or whose login the server refused, is parked and waits for the next
+ * trigger (start, `addRequest`, `resumeQueue`, the phone coming online).
  */
 export class QueueService {
+  /** True while a pass runs. */
   processing = false;
+  /** True while the running pass waits out a back-off: it sends nothing meanwhile. */
+  waitingToRetry = false;
   private entries: QueueEntry[] = [];
+  /** The token an entry was refused with (401/403); it is not sent again with that token. */
+  private readonly refusedWith = new WeakMap<QueueEntry, string | undefined>();
+  private readonly writer: UnreadableTextKeeper;
   private readonly sleep: Sleep;
   private readonly log: Log;
+  private readonly random: () => number;
 
   constructor(
     private readonly registry: Registry,
@@ -66,7 +112,9 @@ export class QueueService {
   ) {
     this.sleep = options.sleep ?? realSleep;
     this.log = options.log ?? developerLog;
-    makeObservable(this, { processing: observable });
+    this.random = options.random ?? Math.random;
+    this.writer = new UnreadableTextKeeper(registry.find(Platform).secureStore);
+    makeObservable(this, { processing: observable, waitingToRetry: observable });
   }
 
   /** The queued requests, the next to send first. */
@@ -74,16 +122,41 @@ export class QueueService {
     return this.entries;
   }
 
+  /**
+   * Loads the stored queue. The pass it starts ends at once during start-up,
+   * so a stored queue is sent once the start-up gate opens, and whenever the
+   * phone is found online.
+   */
   async init(): Promise<QueueService> {
     await this._loadQueue();
     if (this.entries.length > 0) void this._processQueue();
+    if (this.registry.has(StartupGate)) {
+      void this.registry.find(StartupGate).opened.then(() => {
+        this.resumeQueue();
+      });
+    }
+    if (this.registry.has(ConnectivityService)) {
+      this.registry.find(ConnectivityService).watchOnline((online) => {
+        if (online) this.resumeQueue();
+      });
+    }
     return this;
   }
 
-  /** Returns once the request is stored; the sending is started, not awaited. */
-  async addRequest(url: string, body: JsonObject): Promise<void> {
-    this.entries = this.entries.filter((entry) => entry.url !== url);
-    this.entries.push(new QueueEntry(url, body));
+  /**
+   * Returns once the request is stored; the sending is started, not awaited.
+   * It belongs to `profileIdentifier`, by default the selected profile's, and
+   * replaces that profile's request of the same path only.
+   */
+  async addRequest(
+    url: string,
+    body: JsonObject,
+    profileIdentifier: string | undefined = this.selectedIdentifier(),
+  ): Promise<void> {
+    this.entries = this.entries.filter(
+      (entry) => entry.url !== url || this.ownerOf(entry) !== profileIdentifier,
+    );
+    this.entries.push(new QueueEntry(url, body, 0, profileIdentifier));
     this.log(
       `📥 Enqueued request: ${url} | body: ${JSON.stringify(body)} | queue size: ${this.entries.length}`,
     );
@@ -95,17 +168,56 @@ export class QueueService {
     if (this.entries.length > 0) void this._processQueue();
   }
 
+  /** Whether a request of `url` for `profile` is still waiting (or on its way). */
+  holdsRequestOf(url: string, profile: UserProfile | undefined): boolean {
+    const owner = profile?.profileIdentifier;
+    return this.entries.some((entry) => entry.url === url && this.ownerOf(entry) === owner);
+  }
+
+  /** Called when a profile is removed: its requests can no longer be sent by anyone. */
+  async dropRequestsOf(profileIdentifier: string): Promise<void> {
+    const dropped = this.entries.filter((entry) => this.ownerOf(entry) === profileIdentifier);
+    if (dropped.length === 0) return;
+    this.entries = this.entries.filter((entry) => !dropped.includes(entry));
+    for (const entry of dropped) {
+      this.log(`⚠️ Dropped request of a removed profile: ${entry.url}`);
+    }
+    await this._saveQueue();
+  }
+
+  private isOnline(): boolean {
+    return this.registry.find(ConnectivityService).online;
+  }
+
+  private selectedIdentifier(): string | undefined {
+    return this.registry.has(UserProfileService)
+      ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
+      : undefined;
+  }
+
+  /** Entries without an owner belong to whichever profile is selected. */
+  private ownerOf(entry: QueueEntry): string | undefined {
+    return entry.profileIdentifier ?? this.selectedIdentifier();
+  }
+
   private async _processQueue(): Promise<void> {
-    if (!this.registry.find(ConnectivityService).online) return;
+    if (!this.isOnline()) return;
     if (!this.registry.has(ApiService)) return;
     if (this.processing) return;
     this.setProcessing(true);
+    const parked = new Set<QueueEntry>();
     try {
       const api = this.registry.find(ApiService);
-      for (let entry = this.entries[0]; entry !== undefined; entry = this.entries[0]) {
+      for (;;) {
+        if (!this.isOnline()) break;
+        const next = this.nextToSend(parked);
+        if (next === undefined) break;
         try {
-          await this.send(api, entry);
+          const after = await this.send(api, next);
           await this._saveQueue();
+          if (after.kind === 'offline') break;
+          if (after.kind === 'park') parked.add(after.entry);
+          if (after.kind === 'retryAfter') await this.waitToRetry(after.milliseconds);
         } catch (error) {
           this.log(`❌ Request exception: ${String(error)}`);
           await this._saveQueue().catch((saveError: unknown) => {
@@ -119,75 +231,152 @@ export class QueueService {
     }
   }
 
+  /**
+   * The first entry that may go out now: not parked in this pass, with an
+   * owner that still exists, and not refused before with the token it would
+   * carry now.
+   */
+  private nextToSend(parked: ReadonlySet<QueueEntry>): Sendable | undefined {
+    const profiles = this.registry.has(UserProfileService)
+      ? this.registry.find(UserProfileService).allUserProfiles
+      : [];
+    for (const entry of this.entries) {
+      if (parked.has(entry)) continue;
+      const owner = entry.profileIdentifier;
+      const profile =
+        owner === undefined
+          ? undefined
+          : profiles.find((candidate) => candidate.profileIdentifier === owner);
+      if (owner !== undefined && profile === undefined) continue;
+      if (this.refusedWith.has(entry) && this.refusedWith.get(entry) === this.tokenOf(profile)) {
+        continue;
+      }
+      return { entry, profile };
+    }
+    return undefined;
+  }
+
+  private tokenOf(profile: UserProfile | undefined): string | undefined {
+    if (profile !== undefined) return profile.token;
+    return this.registry.has(UserProfileService)
+      ? this.registry.find(UserProfileService).selectedProfile?.token
+      : undefined;
+  }
+
   /** Settles `entry` only: an entry that replaced it meanwhile stays queued. */
-  private async send(api: ApiService, entry: QueueEntry): Promise<void> {
+  private async send(api: ApiService, { entry, profile }: Sendable): Promise<AfterSend> {
     const bodyText = JSON.stringify(entry.body);
+    const token = this.tokenOf(profile);
     this.log(`📤 Sending PUT ${entry.url} | body: ${bodyText}`);
-    const answer: HttpAnswer = await api.putWithAuth(entry.url, entry.body);
+    const answer: HttpAnswer = await api.putWithAuth(entry.url, entry.body, profile);
     const status = answer.statusCode === undefined ? 'null' : String(answer.statusCode);
     this.log(`📨 Response [${entry.url}] status: ${status} | body: ${bodyForLog(answer.body)}`);
+    const failedLine = `❌ Request failed with status code ${status}: ${entry.url}. ${bodyText}`;
+    if (answer.statusCode === undefined && !this.isOnline()) {
+      // Refused, or cut off, because the phone is offline: that says nothing of the server.
+      this.log(failedLine);
+      return { kind: 'offline' };
+    }
     switch (outcomeOf(answer.statusCode)) {
       case 'delivered':
         this.log(`✅ Request sent successfully: ${entry.url}`);
         this.remove(entry);
-        return;
+        return { kind: 'next' };
       case 'rejected':
-        this.log(`❌ Request failed with status code ${status}: ${entry.url}. ${bodyText}`);
+        this.log(failedLine);
         this.remove(entry);
-        return;
-      case 'failedAttempt': {
-        this.log(`❌ Request failed with status code ${status}: ${entry.url}. ${bodyText}`);
-        const retried = entry.withRetries(entry.retries + 1);
-        if (retried.retries >= maxAttempts) {
-          this.log(`❌ Max retries reached for request: ${entry.url}`);
-          this.remove(entry);
-        } else {
-          this.replace(entry, retried);
-        }
-      }
+        return { kind: 'next' };
+      case 'refusedLogin':
+        this.log(failedLine);
+        this.log(`⚠️ Kept until the profile logs in again: ${entry.url}`);
+        this.refusedWith.set(entry, token);
+        return { kind: 'park', entry };
+      case 'failedAttempt':
+        this.log(failedLine);
+        return this.countFailedAttempt(entry);
     }
+  }
+
+  private countFailedAttempt(entry: QueueEntry): AfterSend {
+    if (!this.entries.includes(entry)) return { kind: 'next' };
+    // An entry parked by an earlier pass starts its count again.
+    const earlier = entry.retries >= maxAttempts ? 0 : entry.retries;
+    const retried = entry.withRetries(earlier + 1);
+    this.entries = this.entries.map((queued) => (queued === entry ? retried : queued));
+    if (retried.retries >= maxAttempts) {
+      this.log(`❌ Max retries reached for request: ${entry.url}`);
+      return { kind: 'park', entry: retried };
+    }
+    return { kind: 'retryAfter', milliseconds: backoffMs(retried.retries, this.random) };
   }
 
   private remove(entry: QueueEntry): void {
     this.entries = this.entries.filter((queued) => queued !== entry);
   }
 
-  private replace(entry: QueueEntry, by: QueueEntry): void {
-    this.entries = this.entries.map((queued) => (queued === entry ? by : queued));
+  private async waitToRetry(milliseconds: number): Promise<void> {
+    this.setWaitingToRetry(true);
+    try {
+      await this.sleep(milliseconds);
+    } finally {
+      this.setWaitingToRetry(false);
+    }
   }
 
   private async _saveQueue(): Promise<void> {
     const stored = JSON.stringify(this.entries.map((entry) => entry.toJson()));
-    await this.registry.find(Platform).secureStore.write(SecureStoreKeys.pendingRequests, stored);
+    await this.writer.write(SecureStoreKeys.pendingRequests, stored);
   }
 
   /**
-   * Keeps the entries that read before the first fault; the rest is logged
-   * and dropped, and the next save overwrites the stored text.
+   * Keeps every entry that reads; each one that does not is logged and left
+   * out, and the stored text is kept under a backup key before the next save
+   * overwrites it.
    */
   private async _loadQueue(): Promise<void> {
+    const key = SecureStoreKeys.pendingRequests;
+    let stored: string | undefined;
     try {
-      const stored = await this.registry
-        .find(Platform)
-        .secureStore.read(SecureStoreKeys.pendingRequests);
-      if (stored === undefined || stored === '') return;
-      const json = parseJson(stored);
-      if (!isRawArray(json)) throw FormatError.at([], 'an array', json);
-      for (const [index, element] of json.entries()) {
-        try {
-          this.entries.push(QueueEntry.fromJson(element));
-        } catch (error) {
-          throw error instanceof FormatError ? error.within(index) : error;
-        }
-      }
+      stored = await this.registry.find(Platform).secureStore.read(key);
     } catch (error) {
       this.log(`⚠️ Failed to load stored requests: ${String(error)}`);
+      return;
     }
+    if (stored === undefined || stored === '') return;
+    const faults = this.readEntries(stored);
+    for (const fault of faults) this.log(`⚠️ Failed to load stored requests: ${String(fault)}`);
+    if (faults.length > 0) this.writer.keep(key, stored);
+  }
+
+  /** Appends the readable entries of `stored`; answers what did not read. */
+  private readEntries(stored: string): unknown[] {
+    let json: unknown;
+    try {
+      json = parseJson(stored);
+    } catch (error) {
+      return [error];
+    }
+    if (!isRawArray(json)) return [FormatError.at([], 'an array', json)];
+    const faults: unknown[] = [];
+    for (const [index, element] of json.entries()) {
+      try {
+        this.entries.push(QueueEntry.fromJson(element));
+      } catch (error) {
+        faults.push(error instanceof FormatError ? error.within(index) : error);
+      }
+    }
+    return faults;
   }
 
   private setProcessing(processing: boolean): void {
     runInAction(() => {
       this.processing = processing;
+    });
+  }
+
+  private setWaitingToRetry(waiting: boolean): void {
+    runInAction(() => {
+      this.waitingToRetry = waiting;
     });
   }
 }

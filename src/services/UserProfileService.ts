@@ -9,7 +9,7 @@ import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
 import { CarePlanService } from './CarePlanService';
-import { QueueService } from './QueueService';
+import { QueueService, type QueueServiceOptions } from './QueueService';
 import { EnvironmentService } from './EnvironmentService';
 import {
   readExpirations,
@@ -28,6 +28,8 @@ export const UNREADABLE_PROFILES_MESSAGE = 'errors.storedProfilesUnreadable';
 export interface UserProfileServiceOptions {
   readonly clock?: Clock;
   readonly log?: Log;
+  /** For the request queue this service registers at its start. */
+  readonly queue?: QueueServiceOptions;
 }
 
 /**
@@ -54,6 +56,7 @@ export class UserProfileService {
 
   private readonly clock: Clock;
   private readonly log: Log;
+  private readonly queueOptions: QueueServiceOptions;
 
   constructor(
     private readonly registry: Registry,
@@ -61,6 +64,7 @@ export class UserProfileService {
   ) {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? developerLog;
+    this.queueOptions = options.queue ?? {};
     this.environment = registry.find(EnvironmentService);
     this.secureStore = registry.find(Platform).secureStore;
     this.writer = new UnreadableTextKeeper(this.secureStore);
@@ -99,7 +103,7 @@ export class UserProfileService {
   }
 
   async init(): Promise<UserProfileService> {
-    this.registry.put(await new QueueService(this.registry).init());
+    this.registry.put(await new QueueService(this.registry, this.queueOptions).init());
     const selectionText = await this.secureStore.read(SecureStoreKeys.selectedProfiles);
     const profilesText = await this.secureStore.read(SecureStoreKeys.allUserProfiles);
     const expirationText = await this.secureStore.read(SecureStoreKeys.expirationProfiles);
@@ -205,6 +209,10 @@ export class UserProfileService {
       this.profiles = this.profiles.filter((existing) => existing !== profile);
     });
     await this.saveProfiles();
+    const identifier = profile.profileIdentifier;
+    if (identifier !== undefined && this.registry.has(QueueService)) {
+      await this.registry.find(QueueService).dropRequestsOf(identifier);
+    }
     const token = profile.token;
     if (token !== undefined) {
       this.expirations.delete(token);

@@ -7,6 +7,7 @@ import { HandleLoginRequest } from '../../models/request/HandleLoginRequest';
 import { ScheduledPackageRequest } from '../../models/request/ScheduledPackageRequest';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { ScheduledPackageResponse } from '../../models/scheduled_package_response';
+import type { UserProfile } from '../../models/UserProfile';
 import { Platform } from '../../platform';
 import type { HttpAnswer, HttpMethod } from '../../platform/http/types';
 import { ConnectivityService } from '../../services/ConnectivityService';
@@ -77,11 +78,17 @@ export class ApiService implements OnInit {
     });
   }
 
-  /** Read anew for every request, so a request built after a profile switch carries the new token. */
-  getAuthHeaders(): Record<string, string> {
-    const token = this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile?.token
-      : undefined;
+  /**
+   * The token of `profile`, or else of the profile selected now: read anew for
+   * every request, so a request built after a profile switch carries the new token.
+   */
+  getAuthHeaders(profile?: UserProfile): Record<string, string> {
+    const token =
+      profile !== undefined
+        ? profile.token
+        : this.registry.has(UserProfileService)
+          ? this.registry.find(UserProfileService).selectedProfile?.token
+          : undefined;
     return { Authorization: `IXS ${token ?? 'null'}` };
   }
 
@@ -93,8 +100,9 @@ export class ApiService implements OnInit {
     return this.send('POST', this.prependBaseUrl(path), this.getAuthHeaders(), body);
   }
 
-  async putWithAuth(path: string, body: JsonObject): Promise<HttpAnswer> {
-    return this.send('PUT', this.prependBaseUrl(path), this.getAuthHeaders(), body);
+  /** Sent with the token of `profile` when given, else with the selected profile's. */
+  async putWithAuth(path: string, body: JsonObject, profile?: UserProfile): Promise<HttpAnswer> {
+    return this.send('PUT', this.prependBaseUrl(path), this.getAuthHeaders(profile), body);
   }
 
   async postWithoutAuth(path: string, body: JsonObject): Promise<HttpAnswer> {

@@ -8,6 +8,7 @@ import { Platform } from '../../platform';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';
 import { QueueService } from '../QueueService';
+import { UserProfileService } from '../UserProfileService';
 import {
   buildUploadPackage,
   mapActivityToUploadAnswer,
@@ -48,6 +49,11 @@ export class AnswerUploader {
    * and delivery is the queue's business.
    */
   async uploadPackage(): Promise<void> {
+    // The package is built from the selected profile's answers; a switch while
+    // files are read must not hand it to the queue as the next profile's.
+    const owner = this.registry.has(UserProfileService)
+      ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
+      : undefined;
     try {
       const body = await buildUploadPackage(
         this.registry.find(ActivitiesController).activities,
@@ -57,7 +63,7 @@ export class AnswerUploader {
       if (body === undefined) return;
       this.registry
         .find(QueueService)
-        .addRequest(UPLOAD_PACKAGE_PATH, body.toJson())
+        .addRequest(UPLOAD_PACKAGE_PATH, body.toJson(), owner)
         .catch((error: unknown) => {
           this.log(`Upload: queueing the package failed: ${String(error)}`);
         });
