@@ -3,6 +3,14 @@
  * zone flag; the server's texts carry microseconds, and whether a value was
  * received with a zone (UTC) or without one (local) decides how it is written
  * back and which calendar day it falls on.
+ *
+ * Range: the instants whose calendar year is 0001–9999 in UTC or in the
+ * device's zone, the years that ISO 8601 writes with four digits and every
+ * reader of it accepts. Every text with such a year reads, in either form; the
+ * instant is kept as whole milliseconds plus microseconds 0–999, so every value
+ * is exact to the microsecond and writes a text that reads back to the same
+ * instant and flag. Texts, fields, counts and sums outside the range are
+ * refused; `toUtc` and `toLocal` keep the instant and so never leave it.
  */
 
 const US_PER_MS = 1000;
@@ -10,6 +18,9 @@ const US_PER_SECOND = 1_000_000;
 const US_PER_MINUTE = 60 * US_PER_SECOND;
 const US_PER_HOUR = 60 * US_PER_MINUTE;
 const US_PER_DAY = 24 * US_PER_HOUR;
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
 
 export class Duration {
   private constructor(readonly inMicroseconds: number) {}
@@ -61,10 +72,21 @@ export class DateTimeFormatError extends Error {
   }
 }
 
+/** A value built from fields, a count or a sum that falls outside the range of `DateTime`. */
+export class DateTimeRangeError extends RangeError {
+  constructor(readonly operation: string) {
+    super(`${operation} is outside the date-times of years 0001–9999`);
+    this.name = 'DateTimeRangeError';
+  }
+}
+
 // Extended (2024-03-01T08:00:00.000+01:00) and basic (20240301T080000Z) forms;
 // the time part, its seconds and fraction, and the zone are each optional.
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** The widest offset from UTC that a text may carry, in minutes. */
+const MAX_OFFSET_MINUTES = 18 * 60;
 
 function digitsAt(text: string, start: number, count: number): number {
   let value = 0;
@@ -128,8 +150,6 @@ interface Fields {
   microsecond: number;
 }
 
-const US_PER_MS_DAY = 86_400_000;
-
 /** Days from 1970-01-01 to the given proleptic Gregorian date (month 1–12). */
 function daysFromCivil(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
@@ -183,34 +203,69 @@ function mod(value: number, divisor: number): number {
 const twoDigits = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
 const threeDigits = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
 
-function pad(value: number, width: number): string {
-  return String(Math.abs(value)).padStart(width, '0');
+/** The first millisecond of 0001-01-01 and the last of 9999-12-31, both UTC. */
+const FIRST_UTC_MS = daysFromCivil(1, 1, 1) * MS_PER_DAY;
+const LAST_UTC_MS = daysFromCivil(10_000, 1, 1) * MS_PER_DAY - 1;
+/** No zone lies a day or more from UTC, so instants this far inside need no look at the local year. */
+const ZONE_MARGIN_MS = 2 * MS_PER_DAY;
+
+function isYearInRange(year: number): boolean {
+  return year >= 1 && year <= 9999;
 }
 
-function utcMicroseconds(f: Fields): number {
+/** Whether the instant at `milliseconds` (a whole number) is in the range of `DateTime`. */
+function isInRange(milliseconds: number): boolean {
+  if (milliseconds > FIRST_UTC_MS + ZONE_MARGIN_MS && milliseconds < LAST_UTC_MS - ZONE_MARGIN_MS) {
+    return true;
+  }
+  const nearRange =
+    milliseconds > FIRST_UTC_MS - ZONE_MARGIN_MS && milliseconds < LAST_UTC_MS + ZONE_MARGIN_MS;
+  if (!nearRange) return false;
+  const date = new Date(milliseconds);
+  return isYearInRange(date.getUTCFullYear()) || isYearInRange(date.getFullYear());
+}
+
+/**
+ * Whole milliseconds and the microseconds 0–999 past them of a count of
+ * microseconds, floored to a whole microsecond. Exact for every whole count,
+ * also where the count itself is past the integers a double holds one by one.
+ */
+function splitMicroseconds(microseconds: number): { ms: number; us: number } {
+  const whole = Math.floor(microseconds);
+  const us = mod(whole, US_PER_MS);
+  // `whole - us` is a multiple of 1000 give or take a rounding far below 500.
+  return { ms: Math.round((whole - us) / US_PER_MS), us };
+}
+
+function utcMilliseconds(f: Fields): number {
   const days = daysFromCivil(f.year, f.month, f.day);
-  const milliseconds =
-    days * US_PER_MS_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 + f.millisecond;
-  return milliseconds * US_PER_MS + f.microsecond;
+  return days * MS_PER_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 + f.millisecond;
 }
 
-function localMicroseconds(f: Fields): number {
+/** NaN when the fields are past what `Date` holds. */
+function localMilliseconds(f: Fields): number {
   // The Date constructor maps years 0–99 to 1900–1999; those take the slower road.
   if (f.year >= 100) {
-    const date = new Date(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
-    return date.getTime() * US_PER_MS + f.microsecond;
+    return new Date(
+      f.year,
+      f.month - 1,
+      f.day,
+      f.hour,
+      f.minute,
+      f.second,
+      f.millisecond,
+    ).getTime();
   }
   const date = new Date(0);
   date.setFullYear(f.year, f.month - 1, f.day);
   date.setHours(f.hour, f.minute, f.second, f.millisecond);
-  return date.getTime() * US_PER_MS + f.microsecond;
+  return date.getTime();
 }
 
-/** Calendar fields of an instant shifted by `offsetMs` from UTC, without `Date`. */
-function fieldsAt(microseconds: number, offsetMs: number): Fields {
-  const milliseconds = floorDiv(microseconds, US_PER_MS) + offsetMs;
-  const days = floorDiv(milliseconds, US_PER_MS_DAY);
-  const msOfDay = milliseconds - days * US_PER_MS_DAY;
+/** UTC calendar fields of an instant, without `Date`. */
+function utcFields(milliseconds: number, microsecond: number): Fields {
+  const days = floorDiv(milliseconds, MS_PER_DAY);
+  const msOfDay = milliseconds - days * MS_PER_DAY;
   const { year, month, day } = civilFromDays(days);
   const secondsOfDay = Math.floor(msOfDay / 1000);
   return {
@@ -221,42 +276,75 @@ function fieldsAt(microseconds: number, offsetMs: number): Fields {
     minute: Math.floor(secondsOfDay / 60) % 60,
     second: secondsOfDay % 60,
     millisecond: msOfDay % 1000,
-    microsecond: mod(microseconds, US_PER_MS),
+    microsecond,
   };
 }
 
-function fieldsInRange(f: Fields): boolean {
+/**
+ * Whether the fields name a time that exists. Hour 24 is the midnight that
+ * ends the day, so only 24:00:00 with nothing after it; second 60 (a leap
+ * second) is refused, as the instants here have none.
+ */
+function fieldsInRange(f: Fields, onTheSecond: boolean): boolean {
   return (
     f.month >= 1 &&
     f.month <= 12 &&
     f.day >= 1 &&
     f.day <= daysInMonth(f.year, f.month) &&
-    f.hour <= 23 &&
     f.minute <= 59 &&
-    f.second <= 59
+    f.second <= 59 &&
+    (f.hour <= 23 || (f.hour === 24 && f.minute === 0 && f.second === 0 && onTheSecond))
   );
+}
+
+/** Minutes east of UTC that the zone part of a match names; undefined for local time. */
+function offsetMinutesOf(match: RegExpExecArray, text: string): number | undefined {
+  if (match[8] !== undefined) return 0;
+  if (match[9] === undefined) return undefined;
+  const hours = Number(match[10]);
+  const minutes = match[11] === undefined ? 0 : Number(match[11]);
+  const total = hours * 60 + minutes;
+  if (minutes > 59 || total > MAX_OFFSET_MINUTES) throw new DateTimeFormatError(text);
+  return match[9] === '-' ? -total : total;
 }
 
 export class DateTime {
   private constructor(
-    /**
-     * Microseconds since 1970-01-01T00:00:00Z; exact for years 1685–2255, where
-     * the count stays a safe integer.
-     */
-    readonly microsecondsSinceEpoch: number,
+    /** Whole milliseconds since 1970-01-01T00:00:00Z. */
+    readonly millisecondsSinceEpoch: number,
+    /** Microseconds past `millisecondsSinceEpoch`, 0–999. */
+    private readonly microsecondOfMillisecond: number,
     readonly isUtc: boolean,
   ) {}
 
+  /**
+   * The one road in for counts, fields and sums: floors to a whole
+   * microsecond and refuses an instant outside the range.
+   */
+  private static checked(
+    milliseconds: number,
+    microseconds: number,
+    isUtc: boolean,
+    operation: () => string,
+  ): DateTime {
+    const wholeMs = Math.floor(milliseconds);
+    const rest = splitMicroseconds((milliseconds - wholeMs) * US_PER_MS + microseconds);
+    const ms = wholeMs + rest.ms;
+    if (!isInRange(ms)) throw new DateTimeRangeError(operation());
+    return new DateTime(ms, rest.us, isUtc);
+  }
+
+  /** Fractions of a microsecond are dropped. */
   static fromMicrosecondsSinceEpoch(microseconds: number, isUtc = false): DateTime {
-    return new DateTime(microseconds, isUtc);
+    return DateTime.checked(0, microseconds, isUtc, () => `${microseconds} µs since 1970`);
   }
 
   static fromMillisecondsSinceEpoch(milliseconds: number, isUtc = false): DateTime {
-    return new DateTime(milliseconds * US_PER_MS, isUtc);
+    return DateTime.checked(milliseconds, 0, isUtc, () => `${milliseconds} ms since 1970`);
   }
 
   static fromDate(date: Date): DateTime {
-    return new DateTime(date.getTime() * US_PER_MS, false);
+    return DateTime.checked(date.getTime(), 0, false, () => `The date ${String(date)}`);
   }
 
   /** A wall-clock time of this device's zone; fields out of range roll over like `Date`. */
@@ -270,12 +358,13 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return new DateTime(
-      localMicroseconds({ year, month, day, hour, minute, second, millisecond, microsecond }),
-      false,
+    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
+    return DateTime.checked(localMilliseconds(fields), microsecond, false, () =>
+      describeFields('local', fields),
     );
   }
 
+  /** A UTC time; fields out of range roll over like `Date`. */
   static utc(
     year: number,
     month = 1,
@@ -286,27 +375,31 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    return new DateTime(
-      utcMicroseconds({ year, month, day, hour, minute, second, millisecond, microsecond }),
-      true,
+    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
+    return DateTime.checked(utcMilliseconds(fields), microsecond, true, () =>
+      describeFields('UTC', fields),
     );
   }
 
   /**
-   * Reads ISO 8601. A zone designator or offset makes a UTC value (the offset
-   * is folded into the instant); without one the text is local time. Fraction
-   * digits past microseconds are cut, not rounded.
+   * Reads ISO 8601. A zone designator or offset (up to ±18:00) makes a UTC
+   * value, the offset folded into the instant; without one the text is local
+   * time. Fraction digits past microseconds are cut, not rounded. A text
+   * outside the range is as unreadable as a malformed one.
    */
   static parse(text: string): DateTime {
     const common = parseCommonForm(text);
-    if (common && fieldsInRange(common.fields)) {
-      return common.isUtc
-        ? new DateTime(utcMicroseconds(common.fields), true)
-        : new DateTime(localMicroseconds(common.fields), false);
+    if (common) {
+      const { fields } = common;
+      const onTheSecond = fields.millisecond === 0 && fields.microsecond === 0;
+      if (fieldsInRange(fields, onTheSecond)) {
+        return DateTime.fromText(text, fields, common.isUtc ? 0 : undefined);
+      }
     }
     const match = isoPattern.exec(text);
     if (!match) throw new DateTimeFormatError(text);
-    const fraction = match[7] === undefined ? '' : match[7].slice(0, 6).padEnd(6, '0');
+    const digits = match[7] ?? '';
+    const fraction = digits.slice(0, 6).padEnd(6, '0');
     const fields: Fields = {
       year: Number(match[1]),
       month: Number(match[2]),
@@ -314,20 +407,21 @@ export class DateTime {
       hour: match[4] === undefined ? 0 : Number(match[4]),
       minute: match[5] === undefined ? 0 : Number(match[5]),
       second: match[6] === undefined ? 0 : Number(match[6]),
-      millisecond: fraction === '' ? 0 : Number(fraction.slice(0, 3)),
-      microsecond: fraction === '' ? 0 : Number(fraction.slice(3)),
+      millisecond: Number(fraction.slice(0, 3)),
+      microsecond: Number(fraction.slice(3)),
     };
-    if (!fieldsInRange(fields)) throw new DateTimeFormatError(text);
-    if (match[8] !== undefined) return new DateTime(utcMicroseconds(fields), true);
-    if (match[9] !== undefined) {
-      const offsetHours = Number(match[10]);
-      const offsetMinutes = match[11] === undefined ? 0 : Number(match[11]);
-      if (offsetMinutes > 59) throw new DateTimeFormatError(text);
-      const sign = match[9] === '-' ? -1 : 1;
-      const offset = sign * (offsetHours * 60 + offsetMinutes) * US_PER_MINUTE;
-      return new DateTime(utcMicroseconds(fields) - offset, true);
-    }
-    return new DateTime(localMicroseconds(fields), false);
+    if (!fieldsInRange(fields, /^0*$/.test(digits))) throw new DateTimeFormatError(text);
+    return DateTime.fromText(text, fields, offsetMinutesOf(match, text));
+  }
+
+  /** `offsetMinutes` east of UTC, or undefined for local time. */
+  private static fromText(text: string, f: Fields, offsetMinutes: number | undefined): DateTime {
+    const ms =
+      offsetMinutes === undefined
+        ? localMilliseconds(f)
+        : utcMilliseconds(f) - offsetMinutes * MS_PER_MINUTE;
+    if (!isInRange(ms)) throw new DateTimeFormatError(text);
+    return new DateTime(ms, f.microsecond, offsetMinutes !== undefined);
   }
 
   static tryParse(text: string): DateTime | undefined {
@@ -338,16 +432,21 @@ export class DateTime {
     }
   }
 
-  get millisecondsSinceEpoch(): number {
-    return floorDiv(this.microsecondsSinceEpoch, US_PER_MS);
+  /** Exact for years 1685–2255, where the count stays a safe integer; the nearest double beyond. */
+  get microsecondsSinceEpoch(): number {
+    return this.millisecondsSinceEpoch * US_PER_MS + this.microsecondOfMillisecond;
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+    return this.isUtc
+      ? this
+      : new DateTime(this.millisecondsSinceEpoch, this.microsecondOfMillisecond, true);
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+    return this.isUtc
+      ? new DateTime(this.millisecondsSinceEpoch, this.microsecondOfMillisecond, false)
+      : this;
   }
 
   toDate(): Date {
@@ -355,7 +454,7 @@ export class DateTime {
   }
 
   private fields(): Fields {
-    if (this.isUtc) return fieldsAt(this.microsecondsSinceEpoch, 0);
+    if (this.isUtc) return utcFields(this.millisecondsSinceEpoch, this.microsecondOfMillisecond);
     // Historic zone offsets are not whole minutes, so local fields come from the platform.
     const date = new Date(this.millisecondsSinceEpoch);
     return {
@@ -366,7 +465,7 @@ export class DateTime {
       minute: date.getMinutes(),
       second: date.getSeconds(),
       millisecond: date.getMilliseconds(),
-      microsecond: mod(this.microsecondsSinceEpoch, US_PER_MS),
+      microsecond: this.microsecondOfMillisecond,
     };
   }
 
@@ -392,7 +491,7 @@ export class DateTime {
     return this.fields().millisecond;
   }
   get microsecond(): number {
-    return mod(this.microsecondsSinceEpoch, US_PER_MS);
+    return this.microsecondOfMillisecond;
   }
   /** 1 = Monday … 7 = Sunday. */
   get weekday(): number {
@@ -401,11 +500,15 @@ export class DateTime {
     return sundayFirst === 0 ? 7 : sundayFirst;
   }
 
-  /** Year-month-dayThh:mm:ss.mmm, three more digits when microseconds are not zero, "Z" when UTC. */
+  /**
+   * Year-month-dayThh:mm:ss.mmm, three more digits when microseconds are not
+   * zero, "Z" when UTC. Within the range the year of either form is 0000 to
+   * 10000; the one past four digits takes the expanded form, +010000.
+   */
   toIso8601String(): string {
     const f = this.fields();
     const year =
-      f.year >= 0 && f.year <= 9999 ? pad(f.year, 4) : (f.year < 0 ? '-' : '+') + pad(f.year, 6);
+      f.year <= 9999 ? String(f.year).padStart(4, '0') : `+${String(f.year).padStart(6, '0')}`;
     const micros = f.microsecond === 0 ? '' : (threeDigits[f.microsecond] ?? '');
     return (
       `${year}-${twoDigits[f.month] ?? ''}-${twoDigits[f.day] ?? ''}T${twoDigits[f.hour] ?? ''}:` +
@@ -419,19 +522,25 @@ export class DateTime {
   }
 
   compareTo(other: DateTime): number {
-    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+    return (
+      Math.sign(this.millisecondsSinceEpoch - other.millisecondsSinceEpoch) ||
+      Math.sign(this.microsecondOfMillisecond - other.microsecondOfMillisecond)
+    );
   }
 
   isBefore(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+    return this.compareTo(other) < 0;
   }
 
   isAfter(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+    return this.compareTo(other) > 0;
   }
 
   isAtSameMomentAs(other: DateTime): boolean {
-    return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
+    return (
+      this.millisecondsSinceEpoch === other.millisecondsSinceEpoch &&
+      this.microsecondOfMillisecond === other.microsecondOfMillisecond
+    );
   }
 
   /** Same instant and same zone flag. */
@@ -439,17 +548,32 @@ export class DateTime {
     return this.isAtSameMomentAs(other) && this.isUtc === other.isUtc;
   }
 
+  /** Elapsed time; throws `DateTimeRangeError` when the sum leaves the range. */
   add(duration: Duration): DateTime {
-    return new DateTime(this.microsecondsSinceEpoch + duration.inMicroseconds, this.isUtc);
+    return DateTime.checked(
+      this.millisecondsSinceEpoch,
+      this.microsecondOfMillisecond + duration.inMicroseconds,
+      this.isUtc,
+      () => `${this.toIso8601String()} plus ${duration.inMicroseconds} µs`,
+    );
   }
 
+  /** Elapsed time; throws `DateTimeRangeError` when the difference leaves the range. */
   subtract(duration: Duration): DateTime {
-    return new DateTime(this.microsecondsSinceEpoch - duration.inMicroseconds, this.isUtc);
+    return DateTime.checked(
+      this.millisecondsSinceEpoch,
+      this.microsecondOfMillisecond - duration.inMicroseconds,
+      this.isUtc,
+      () => `${this.toIso8601String()} minus ${duration.inMicroseconds} µs`,
+    );
   }
 
-  /** This instant minus `other`. */
+  /** This instant minus `other`; exact up to about 285 years apart. */
   difference(other: DateTime): Duration {
-    return Duration.ofMicroseconds(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+    return Duration.ofMicroseconds(
+      (this.millisecondsSinceEpoch - other.millisecondsSinceEpoch) * US_PER_MS +
+        (this.microsecondOfMillisecond - other.microsecondOfMillisecond),
+    );
   }
 
   /** Year, month and day equal, each read in its own zone. */
@@ -458,6 +582,11 @@ export class DateTime {
     const b = other.fields();
     return a.year === b.year && a.month === b.month && a.day === b.day;
   }
+}
+
+function describeFields(zone: string, f: Fields): string {
+  const time = [f.hour, f.minute, f.second, f.millisecond, f.microsecond].join(':');
+  return `The ${zone} fields ${f.year}-${f.month}-${f.day} ${time}`;
 }
 
 /** Where services get the present from, so tests can set it. */

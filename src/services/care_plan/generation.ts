@@ -181,7 +181,7 @@ export function generateActivities(
     answers: [],
     scheduleActivities: ScheduleActivityIndex.of(scheduledPackage.schedules),
     related: new RelatedActivityIndex(),
-    deadlines: new DeadlineBook(),
+    deadlines: new DeadlineBook(inputs.skipped),
     skipped: inputs.skipped,
   };
   const { surveys, directives } = plannedEvents(scheduledPackage.events);
