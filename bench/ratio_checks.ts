@@ -1,5 +1,6 @@
 import { codecVsJson } from './codec_ratio';
 import { generationDoubleVsSingle, referenceVsGeneration } from './generation_ratios';
+import { queueLostPerThousand } from './queue_faults';
 import type { RatioCheck } from './ratio_check';
 import { uploadVsCodec } from './upload_ratio';
 
@@ -9,4 +10,5 @@ export const ratioChecks: readonly RatioCheck[] = [
   referenceVsGeneration,
   generationDoubleVsSingle,
   uploadVsCodec,
+  queueLostPerThousand,
 ];

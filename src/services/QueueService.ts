@@ -214,9 +214,10 @@ export class QueueService {
         if (next === undefined) break;
         try {
           const after = await this.send(api, next);
+          // Parked before the save, which may fail: a parked entry stays out of this pass.
+          if (after.kind === 'park') parked.add(after.entry);
           await this._saveQueue();
           if (after.kind === 'offline') break;
-          if (after.kind === 'park') parked.add(after.entry);
           if (after.kind === 'retryAfter') await this.waitToRetry(after.milliseconds);
         } catch (error) {
           this.log(`❌ Request exception: ${String(error)}`);

@@ -324,6 +324,25 @@ describe('removeProfile', () => {
     },
   );
 
+  it('selects the next profile even when the store fails, and still reports the failure', async () => {
+    const { service, store } = await started({ allUserProfiles: storedProfiles([prodA, prodB]) });
+    await service.setSelectedProfile(held(service, 'tA'));
+    store.failWrites = true;
+    await expect(service.removeProfile(held(service, 'tA'))).rejects.toThrow(/failed/);
+    expect(tokenOf(service.selectedProfile)).toBe('tB');
+    expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB']);
+  });
+
+  it('selects a renewed login even when the store fails, so the replaced one is not left selected', async () => {
+    const { service, store } = await started({ allUserProfiles: storedProfiles([prodA, prodB]) });
+    await service.setSelectedProfile(held(service, 'tA'));
+    store.failWrites = true;
+    const renewed = aProfile({ token: 'tA2', profileIdentifier: 'pA' });
+    await expect(service.addNewProfile(renewed)).rejects.toThrow(/failed/);
+    expect(service.selectedProfile).toBe(renewed);
+    expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB', 'tA2']);
+  });
+
   it('removes that very profile, not an equal one', async () => {
     const { service } = await started({ allUserProfiles: storedProfiles([prodA]) });
     expect(await service.removeProfile(prodA)).toBe(false);

@@ -22,6 +22,22 @@ import {
 import { StorageKeys } from './storage_keys';
 import { UnreadableTextKeeper } from './unreadable_text_keeper';
 
+/**
+ * Runs the steps of a change in order, each even when one before it failed,
+ * then fails with the first failure. A store write that fails must not leave
+ * the selection behind the list: a profile selected but no longer listed
+ * would collect answers that nobody can send.
+ */
+async function runEveryStep(steps: readonly (() => Promise<void>)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    await step().catch((error: unknown) => {
+      failures.push(error);
+    });
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
 /** Shown once per start, whichever of the profile stores could not be read whole. */
 export const UNREADABLE_PROFILES_MESSAGE = 'errors.storedProfilesUnreadable';
 
@@ -161,7 +177,9 @@ export class UserProfileService {
           profile.environment === environmentId && (entry === '' || profile.token === entry),
       );
     }
-    void this.setSelectedProfile(found);
+    this.setSelectedProfile(found).catch((error: unknown) => {
+      this.log(`Storing the restored selection failed: ${String(error)}`);
+    });
     return found !== undefined;
   }
 
@@ -198,30 +216,34 @@ export class UserProfileService {
     const token = profile.token;
     const expiresAt = profile.loginResponse?.expiresAt;
     if (token !== undefined && expiresAt !== undefined) this.expirations.set(token, expiresAt);
-    await this.saveProfiles();
-    await this.saveExpirations();
-    await this.setSelectedProfile(profile);
+    await runEveryStep([
+      () => this.saveProfiles(),
+      () => this.saveExpirations(),
+      () => this.setSelectedProfile(profile),
+    ]);
   }
 
   /** Answers true when no other profile of the removed one's environment could be selected instead. */
   async removeProfile(profile: UserProfile): Promise<boolean> {
+    const wasSelected = profile === this.selected;
+    const next = wasSelected
+      ? this.profiles.find(
+          (candidate) => candidate !== profile && candidate.environment === profile.environment,
+        )
+      : undefined;
     runInAction(() => {
       this.profiles = this.profiles.filter((existing) => existing !== profile);
     });
-    await this.saveProfiles();
-    const identifier = profile.profileIdentifier;
-    if (identifier !== undefined && this.registry.has(QueueService)) {
-      await this.registry.find(QueueService).dropRequestsOf(identifier);
+    const { token, profileIdentifier } = profile;
+    if (token !== undefined) this.expirations.delete(token);
+    const steps: (() => Promise<void>)[] = [() => this.saveProfiles()];
+    if (profileIdentifier !== undefined && this.registry.has(QueueService)) {
+      steps.push(() => this.registry.find(QueueService).dropRequestsOf(profileIdentifier));
     }
-    const token = profile.token;
-    if (token !== undefined) {
-      this.expirations.delete(token);
-      await this.saveExpirations();
-    }
-    if (profile !== this.selected) return false;
-    const next = this.profiles.find((candidate) => candidate.environment === profile.environment);
-    await this.setSelectedProfile(next);
-    return next === undefined;
+    if (token !== undefined) steps.push(() => this.saveExpirations());
+    if (wasSelected) steps.push(() => this.setSelectedProfile(next));
+    await runEveryStep(steps);
+    return wasSelected && next === undefined;
   }
 
   /** Only tokens already known get a new expiry; unknown ones are never added here. */
