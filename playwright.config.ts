@@ -37,7 +37,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx server/src/main.ts --memory --port ${serverPort}`,
+      // The app's origin may call the server from the browser (login, push stream).
+      command: `APP_ORIGINS=http://localhost:${appPort} npx tsx server/src/main.ts --memory --port ${serverPort}`,
       url: `http://localhost:${serverPort}/health`,
       reuseExistingServer: false,
     },

@@ -7,6 +7,7 @@ import type { Registry } from './core/registry';
 import { StartupGate } from './core/startup_gate';
 import { Translations } from './core/translations';
 import { Platform } from './platform';
+import { FCMController, NO_PUSH_TOKEN } from './providers/FCMController';
 import { ConnectivityService } from './services/ConnectivityService';
 import { EnvironmentService } from './services/EnvironmentService';
 import { NavigationService } from './services/NavigationService';
@@ -44,8 +45,15 @@ export async function initializeDependencies(
   registry.put(new ConnectivityService(registry));
   registry.put(await new EnvironmentService(registry).init());
   const profiles = registry.put(await new UserProfileService(registry).init());
-  registry.put(new ApiService(registry));
+  registry.put(
+    new ApiService(registry, {
+      // The controller is registered last; a login before that sends no token.
+      pushToken: () =>
+        registry.has(FCMController) ? registry.find(FCMController).pushToken : NO_PUSH_TOKEN,
+    }),
+  );
   registry.put(new NavigationService(registry, profiles));
+  registry.put(await new FCMController(registry).init());
 
   gate.openGate();
 }

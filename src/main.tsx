@@ -8,11 +8,13 @@ import { installGlobalErrorHook, reactErrorHandler } from './app/error_hook';
 import { installScreenScaling } from './app/scaling';
 import { RegistryProvider } from './app/registry_context';
 import { AppConfig } from './config/app_config';
+import { Environment } from './config/environments';
 import { fetchTableLoader, LocalStorageLanguageStore } from './core/i18n';
 import { Registry } from './core/registry';
 import { Translations } from './core/translations';
 import { initializeDependencies } from './injector';
 import { createPlatform } from './platform';
+import { developmentPushServer } from './platform/push_messaging/web';
 import './config/themes/stylesheets';
 
 async function main(): Promise<void> {
@@ -21,8 +23,17 @@ async function main(): Promise<void> {
   const registry = new Registry();
   const kitError = registry.put(new KitError());
   const config = AppConfig.fromBuild();
+  const platform = createPlatform(__APP_VERSION__, {
+    fixedRecaptchaToken: config.fixedRecaptchaToken,
+    developmentPushServer: developmentPushServer(
+      config.push.projectId,
+      config.environments.get(Environment.development)?.publicBaseUrl,
+    ),
+  });
+  // The push service is set up before the services start; one of them asks it for the token.
+  await platform.pushMessaging.setAutoInitEnabled(true);
   await initializeDependencies(registry, {
-    platform: createPlatform(__APP_VERSION__, { fixedRecaptchaToken: config.fixedRecaptchaToken }),
+    platform,
     config,
     languageStore: new LocalStorageLanguageStore(),
     loadTable: fetchTableLoader(),

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { Platform } from '../platform';
+import { InAppNotificationBanner } from '../widgets/organisms/in_app_notifications/in_app_notification_banner';
 import { KitError } from './kit_error';
 import { KitErrorBanner } from './KitErrorBanner';
 import { useService } from './registry_context';
@@ -13,13 +14,14 @@ import { RenderErrorProbe } from './RenderErrorProbe';
  */
 export function App() {
   const kitError = useService(KitError);
-  const { clipboard } = useService(Platform);
+  const { clipboard, localNotifications } = useService(Platform);
   return (
     <IonApp className="app-frame">
       <ScreenErrorBoundary>
         <AppNavigator />
         {import.meta.env.MODE === 'e2e' && <RenderErrorProbe />}
       </ScreenErrorBoundary>
+      <InAppNotificationBanner feed={localNotifications.inApp} />
       <KitErrorBanner kitError={kitError} clipboard={clipboard} />
     </IonApp>
   );

@@ -13,4 +13,5 @@ export const SecureStoreKeys = {
   useHealthApi: 'useHealthApi',
   useBioAuth: 'useBioAuth',
   settingsSkip: 'settingsSkip',
+  webAuthnCredentialId: 'webAuthnCredentialId', // web builds: the biometric stand-in's credential
 } as const;

@@ -25,6 +25,19 @@ import { WebFiles } from './files/web';
 import type { Haptics } from './haptics/types';
 import { CapacitorHaptics } from './haptics/capacitor';
 import { WebHaptics } from './haptics/web';
+import type { HealthStore } from './health_store/types';
+import { CapacitorHealthStore } from './health_store/capacitor';
+import { hasDevelopmentHealthStore, WebHealthStore } from './health_store/web';
+import type { Biometrics } from './biometrics/types';
+import { CapacitorBiometrics } from './biometrics/capacitor';
+import { WebBiometrics } from './biometrics/web';
+import { SecureStoreKeys } from '../config/storage_keys';
+import type { PushMessaging } from './push_messaging/types';
+import { CapacitorPushMessaging } from './push_messaging/capacitor';
+import { WebPushMessaging } from './push_messaging/web';
+import type { LocalNotifications } from './local_notifications/types';
+import { CapacitorLocalNotifications } from './local_notifications/capacitor';
+import { WebLocalNotifications } from './local_notifications/web';
 
 export interface PlatformPorts {
   readonly kind: 'android' | 'web';
@@ -36,6 +49,10 @@ export interface PlatformPorts {
   readonly recaptcha: Recaptcha;
   readonly files: Files;
   readonly haptics: Haptics;
+  readonly biometrics: Biometrics;
+  readonly healthStore: HealthStore;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
 }
 
 /**
@@ -52,6 +69,10 @@ export class Platform implements PlatformPorts {
   readonly recaptcha: Recaptcha;
   readonly files: Files;
   readonly haptics: Haptics;
+  readonly biometrics: Biometrics;
+  readonly healthStore: HealthStore;
+  readonly pushMessaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
 
   constructor(ports: PlatformPorts) {
     this.kind = ports.kind;
@@ -63,6 +84,10 @@ export class Platform implements PlatformPorts {
     this.recaptcha = ports.recaptcha;
     this.files = ports.files;
     this.haptics = ports.haptics;
+    this.biometrics = ports.biometrics;
+    this.healthStore = ports.healthStore;
+    this.pushMessaging = ports.pushMessaging;
+    this.localNotifications = ports.localNotifications;
   }
 }
 
@@ -72,6 +97,11 @@ export interface PlatformOptions {
    * development clinic server accepts, used in place of the real client.
    */
   readonly fixedRecaptchaToken?: string | undefined;
+  /**
+   * Development and end-to-end builds only: the origin of the development
+   * clinic server, whose push stream serves as the browser's push service.
+   */
+  readonly developmentPushServer?: string | undefined;
 }
 
 export function createPlatform(appVersion: string, options: PlatformOptions = {}): Platform {
@@ -90,11 +120,16 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
       recaptcha: fixedRecaptcha ?? new CapacitorRecaptcha(),
       files: new CapacitorFiles(),
       haptics: new CapacitorHaptics(),
+      biometrics: new CapacitorBiometrics(),
+      healthStore: new CapacitorHealthStore(),
+      pushMessaging: new CapacitorPushMessaging(),
+      localNotifications: new CapacitorLocalNotifications(),
     });
   }
+  const webSecureStore = new CoalescingSecureStore(new WebSecureStore());
   return new Platform({
     kind: 'web',
-    secureStore: new CoalescingSecureStore(new WebSecureStore()),
+    secureStore: webSecureStore,
     clipboard: new WebClipboard(),
     appInfo: new WebAppInfo(appVersion),
     reachability: new WebReachability(),
@@ -102,5 +137,11 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
     recaptcha: fixedRecaptcha ?? new WebRecaptcha(),
     files: new WebFiles(),
     haptics: new WebHaptics(),
+    biometrics: new WebBiometrics(webSecureStore, SecureStoreKeys.webAuthnCredentialId),
+    healthStore: new WebHealthStore({ available: hasDevelopmentHealthStore(import.meta.env) }),
+    pushMessaging: new WebPushMessaging({ serverOrigin: options.developmentPushServer }),
+    localNotifications: new WebLocalNotifications({
+      iconUrl: `${import.meta.env.BASE_URL}assets/images/fake_logo.png`,
+    }),
   });
 }

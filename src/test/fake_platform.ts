@@ -11,6 +11,10 @@ import { FakeHttpTransport } from '../platform/http/fake';
 import { FakeRecaptcha } from '../platform/recaptcha/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeBiometrics } from '../platform/biometrics/fake';
+import { FakeHealthStore } from '../platform/health_store/fake';
+import { FakePushMessaging } from '../platform/push_messaging/fake';
+import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 
 /** The fakes of every port, kept typed so tests can steer and inspect them. */
 export interface Fakes {
@@ -22,6 +26,10 @@ export interface Fakes {
   recaptcha: FakeRecaptcha;
   files: FakeFiles;
   haptics: FakeHaptics;
+  biometrics: FakeBiometrics;
+  healthStore: FakeHealthStore;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
 }
 
 export function createFakes(stored: Record<string, string> = {}): Fakes {
@@ -34,6 +42,10 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
     recaptcha: new FakeRecaptcha(),
     files: new FakeFiles(),
     haptics: new FakeHaptics(),
+    biometrics: new FakeBiometrics(),
+    healthStore: new FakeHealthStore(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
   };
 }
 

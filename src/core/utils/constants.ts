@@ -37,3 +37,8 @@ export function boxShadowCss(shadows: readonly Shadow[]): string {
     )
     .join(', ');
 }
+
+/** The name of the phone's health app, as the setup texts show it. */
+export function getHealthAppName(translate: (key: string) => string): string {
+  return translate('settings.connections.googleHealth');
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { KitError } from './app/kit_error';
+import { ApiService } from './config/api/ApiService';
+import { Registry } from './core/registry';
+import { StartupGate } from './core/startup_gate';
+import { initializeDependencies } from './injector';
+import { Platform } from './platform';
+import { CoalescingSecureStore } from './platform/secure_store/coalescing';
+import { FCMController } from './providers/FCMController';
+import { NavigationService } from './services/NavigationService';
+import { createFakes } from './test/fake_platform';
+import { settle } from './test/store_fixtures';
+import { testAppConfig } from './test/test_config';
+
+async function startWith(stored: Record<string, string>) {
+  const fakes = createFakes(stored);
+  const registry = new Registry();
+  registry.put(new KitError());
+  await initializeDependencies(registry, {
+    platform: new Platform({
+      kind: 'web',
+      ...fakes,
+      secureStore: new CoalescingSecureStore(fakes.secureStore),
+    }),
+    config: testAppConfig(),
+    languageStore: { read: () => Promise.resolve(undefined), write: () => Promise.resolve() },
+    loadTable: () => Promise.resolve({}),
+  });
+  await settle();
+  return { registry, fakes };
+}
+
+/** The "fcm_token" of the login body the client sent. */
+async function loginPushToken(registry: Registry, fakes: ReturnType<typeof createFakes>) {
+  await registry.find(ApiService).loginByLoginCode('K7QM-3XTP-9RWA');
+  return fakes.http.requests.at(-1)?.body?.fcm_token;
+}
+
+describe('initializeDependencies and push', () => {
+  it('registers the push controller before the start-up gate opens, and the login sends its token', async () => {
+    const { registry, fakes } = await startWith({});
+    expect(registry.has(NavigationService)).toBe(true);
+    expect(registry.find(StartupGate).open).toBe(true);
+    expect(registry.find(FCMController).pushToken).toBe('fake-push-token');
+    expect(await loginPushToken(registry, fakes)).toBe('fake-push-token');
+  });
+
+  it('sends "none" with the login while notifications are off', async () => {
+    const { registry, fakes } = await startWith({ useNotifications: 'false' });
+    expect(await loginPushToken(registry, fakes)).toBe('none');
+  });
+});
