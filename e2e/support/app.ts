@@ -102,3 +102,25 @@ export async function openGallery(page: Page): Promise<void> {
   await page.goto('/?screen=kit-gallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
 }
+
+/** The development server of the journeys, as `playwright.config.ts` starts it. */
+export const clinicServer = 'http://localhost:8788';
+
+/** A fresh one-time login code of a demo patient (e.g. "demo-jana-novakova"). */
+export async function issueLoginCode(page: Page, profileIdentifier: string): Promise<string> {
+  const response = await page.request.post(`${clinicServer}/dev/login-codes`, {
+    data: { profile_identifier: profileIdentifier },
+  });
+  expect(response.status()).toBe(201);
+  const { login_code: code } = (await response.json()) as { login_code: string };
+  return code;
+}
+
+/**
+ * Opens the app logged in as a demo patient, set-up done, as after a scan:
+ * the start routing then shows the daily screen.
+ */
+export async function openLoggedIn(page: Page, profileIdentifier: string): Promise<void> {
+  const code = await issueLoginCode(page, profileIdentifier);
+  await page.goto(`/?journey-login=${encodeURIComponent(code)}`);
+}

@@ -4,7 +4,8 @@ import { AppTheme } from '../config/themes/app_theme';
 import { IntroBackground, IntroBrand } from '../pages/intro/intro_brand';
 import { NavigationService } from '../services/NavigationService';
 import { FullPageWrapper } from '../widgets/molecules/full_page_wrapper';
-import { useService } from './registry_context';
+import { journeyLoginCode, logInForJourney } from './journey_login';
+import { useRegistry, useService } from './registry_context';
 import { dp } from './scaling';
 import { ScreenKind } from './screen_kind';
 
@@ -30,12 +31,18 @@ function screenAskedByQuery(): ScreenKind | undefined {
  * replaces the whole stack; when it is drawn twice the routing chosen last stays.
  */
 export function SplashPage() {
+  const registry = useRegistry();
   const navigation = useService(NavigationService);
   useEffect(() => {
     if (holdsSplashForJourney()) return;
     const asked = screenAskedByQuery();
+    const loginCode = journeyLoginCode();
     if (asked) void navigation.replaceWith(asked);
-    else navigation.redirectToDebug();
+    else if (loginCode !== undefined) {
+      void logInForJourney(registry, loginCode).finally(() => {
+        navigation.redirectToDebug();
+      });
+    } else navigation.redirectToDebug();
   });
   return (
     <FullPageWrapper
