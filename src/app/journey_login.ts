@@ -23,7 +23,7 @@ export function journeyLoginCode(): string | undefined {
   return code;
 }
 
-/** Logs in with `code`, adds and selects the profile, and marks the set-up done. */
+/** Logs in with `code`, adds and selects the profile, and marks the set-up done and the phone online. */
 export async function logInForJourney(registry: Registry, code: string): Promise<void> {
   const response = await registry.find(ApiService).loginByLoginCode(code);
   if (response.data === undefined) {
