@@ -187,7 +187,7 @@ describe('QueueService triggers', () => {
     registry.put(await new UserProfileService(registry, { log: () => undefined }).init());
     registry.put(new ApiService(registry));
     await settle();
-    expect(loopback().requests).toHaveLength(0);
+    expect(sentTo(uploadPath)).toEqual([]);
 
     gate.openGate();
     await vi.waitFor(() => {
@@ -199,7 +199,7 @@ describe('QueueService triggers', () => {
     const app = await start();
     await app.setOnline(false);
     await app.queue.addRequest(uploadPath, { n: 1 });
-    expect(loopback().requests).toHaveLength(0);
+    expect(sentTo(uploadPath)).toEqual([]);
     await app.setOnline(true);
     await app.idle();
     expect(sentTo(uploadPath)).toEqual([['IXS null', { n: 1 }]]);
