@@ -2,6 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime, DateTimeFormatError, DateTimeRangeError, Duration } from './datetime';
 
+/** Whether the same local wall-clock time also names an instant an hour earlier. */
+function isRepeatedLocalHour(value: DateTime): boolean {
+  const ms = value.millisecondsSinceEpoch;
+  const offset = (at: number) => new Date(at).getTimezoneOffset();
+  return offset(ms - 3_600_000) !== offset(ms);
+}
+
 describe('DateTime.parse', () => {
   it.each([
     ['2024-03-01T08:00:00Z', '2024-03-01T08:00:00.000Z'],
@@ -296,8 +303,10 @@ describe('DateTime range: every value writes a text that reads back', () => {
         for (const form of [value, value.toUtc(), value.toLocal()]) {
           const text = form.toIso8601String();
           const read = DateTime.parse(text);
-          expect(read.equals(form)).toBe(true);
           expect(read.toIso8601String()).toBe(text);
+          // A local text in the hour that the autumn change repeats names two
+          // instants; it reads as the first. Every other text names one.
+          if (form.isUtc || !isRepeatedLocalHour(form)) expect(read.equals(form)).toBe(true);
         }
       }),
       { numRuns: 2000 },
