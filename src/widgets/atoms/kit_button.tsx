@@ -5,6 +5,7 @@ import type { Color } from '../../config/themes/colors';
 import { styleWith, type TextStyle } from '../../config/themes/text_styles';
 import { boxShadowCss, getShadow, type Shadow } from '../../core/utils/constants';
 import { useTr } from '../../core/i18n';
+import './kit_hit_area.css';
 
 export const ButtonSize = { small: 'small', medium: 'medium', large: 'large' } as const;
 export type ButtonSize = (typeof ButtonSize)[keyof typeof ButtonSize];
@@ -91,7 +92,7 @@ export function kitButtonLook({
   };
 }
 
-/** The app's push button. */
+/** The app's push button; a small one still takes taps on at least 48 x 48. */
 export function KitButton(props: KitButtonProps) {
   const {
     label,
@@ -127,7 +128,7 @@ export function KitButton(props: KitButtonProps) {
   return (
     <button
       type="button"
-      className="kit-tap"
+      className="kit-tap kit-hit-area"
       disabled={!look.tappable}
       onClick={look.tappable ? onPressed : undefined}
       style={boxStyle}

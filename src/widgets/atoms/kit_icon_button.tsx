@@ -3,6 +3,7 @@ import { AppTheme } from '../../config/themes/app_theme';
 import type { Color } from '../../config/themes/colors';
 import { boxShadowCss, getShadow } from '../../core/utils/constants';
 import { KitIcon } from './kit_icon';
+import './kit_hit_area.css';
 
 export interface KitIconButtonProps {
   /** An icon glyph as exported by `ionicons/icons`. */
@@ -16,14 +17,14 @@ export interface KitIconButtonProps {
   readonly shadow: boolean;
   /** Edge of the square, logical pixels. */
   readonly size: number;
-  /** What the button does, for assistive tools. */
-  readonly accessibleLabel?: string;
+  /** What the button does, translated: the glyph alone names nothing for a screen reader. */
+  readonly accessibleLabel: string;
 }
 
 const BORDER_WIDTH = 3;
 const CORNER_RADIUS = 12;
 
-/** A square button showing one glyph. */
+/** A square button showing one glyph; drawn smaller than 48, it still takes taps on 48 x 48. */
 export function KitIconButton({
   icon,
   iconColor,
@@ -38,7 +39,7 @@ export function KitIconButton({
   return (
     <button
       type="button"
-      className="kit-tap"
+      className="kit-tap kit-hit-area"
       aria-label={accessibleLabel}
       onClick={onTap}
       style={{

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown, chevronBack, chevronForward } from 'ionicons/icons';
 import type { PickerStrings } from './picker_strings';
+import '../../atoms/kit_hit_area.css';
 
 export type CalendarMode = 'day' | 'year';
 
@@ -21,7 +22,7 @@ export function CalendarTopRow(props: CalendarTopRowProps) {
     <div className="kit-date-picker__top">
       <button
         type="button"
-        className="kit-date-picker__mode"
+        className="kit-date-picker__mode kit-hit-area"
         aria-expanded={mode === 'year'}
         onClick={props.onToggleMode}
       >

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, type Clock } from '../../../core/datetime';
 import { FakeHaptics } from '../../../platform/haptics/fake';
 import { showKitDatePicker } from './kit_date_picker';
@@ -17,6 +17,7 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   cleanup();
   // Let a finished dialog unmount.
   await act(() => Promise.resolve());
@@ -42,6 +43,46 @@ const shownPage = () => within(dialog()).getByRole('grid');
 const day = (number: number) =>
   within(shownPage()).getByRole('button', { name: new RegExp(` ${number}\\. `) });
 const title = () => within(dialog()).getByRole('button', { expanded: false });
+const pager = () => {
+  const element = shownPage().closest<HTMLElement>('.kit-date-picker__pager');
+  if (!element) throw new Error('no pager');
+  return element;
+};
+
+/** Presses `key` on whatever has the focus. */
+function press(key: string) {
+  const target = document.activeElement;
+  if (!target) throw new Error('Nothing has the focus');
+  fireEvent.keyDown(target, { key });
+}
+
+/**
+ * A browser brings a focused element into view by scrolling its clipped
+ * ancestors, unless told not to; jsdom scrolls nothing. Records the focus
+ * calls that would have scrolled the pager, which turns pages by a transform
+ * and must never scroll.
+ */
+function watchScrollingFocus(): () => HTMLElement[] {
+  const focusing = vi.spyOn(HTMLElement.prototype, 'focus');
+  return () => {
+    const scrolling: HTMLElement[] = [];
+    focusing.mock.calls.forEach(([options], index) => {
+      const element: unknown = focusing.mock.contexts[index];
+      const inPager = element instanceof HTMLElement && element.closest('.kit-date-picker__pager');
+      if (inPager && options?.preventScroll !== true) scrolling.push(element);
+    });
+    return scrolling;
+  };
+}
+
+/** A control of the screen under the dialog that opens it. */
+function opener(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.textContent = 'Pick a date';
+  document.body.appendChild(button);
+  button.focus();
+  return button;
+}
 
 describe('showKitDatePicker', () => {
   it('opens on the initial day and returns the tapped day at midnight at once', async () => {
@@ -220,6 +261,82 @@ describe('keyboard', () => {
     fireEvent.keyDown(document.activeElement ?? start, { key: 'ArrowRight' });
     fireEvent.click(document.activeElement ?? start);
     expect((await result)?.toIso8601String()).toBe('2024-02-29T00:00:00.000');
+  });
+
+  it('opens with the focus on the selected day', () => {
+    open(DateTime.local(2024, 2, 29));
+    expect(document.activeElement).toBe(day(29));
+  });
+
+  it.each([
+    { from: 18, keys: 'ArrowDown ArrowDown', month: 'Březen 2024', focused: '2024-03-03' },
+    { from: 3, keys: 'ArrowUp', month: 'Leden 2024', focused: '2024-01-27' },
+    { from: 29, keys: 'ArrowRight ArrowRight', month: 'Březen 2024', focused: '2024-03-02' },
+    { from: 1, keys: 'ArrowLeft', month: 'Leden 2024', focused: '2024-01-31' },
+  ])(
+    'shows the month it focuses: $keys from $from February',
+    async ({ from, keys, month, focused }) => {
+      const scrollingFocus = watchScrollingFocus();
+      const { result } = open(DateTime.local(2024, 2, from));
+      for (const key of keys.split(' ')) press(key);
+
+      expect(title().textContent).toBe(month);
+      expect(shownPage()).toHaveProperty('ariaLabel', month);
+      expect(shownPage().contains(document.activeElement)).toBe(true);
+      expect(document.activeElement?.getAttribute('data-date')).toBe(focused);
+      expect(scrollingFocus()).toEqual([]);
+
+      // Enter on a focused button is a click.
+      fireEvent.click(document.activeElement ?? dialog());
+      expect((await result)?.toIso8601String()).toBe(`${focused}T00:00:00.000`);
+    },
+  );
+
+  it('puts a pager that something scrolled back onto its page', () => {
+    open(DateTime.local(2024, 2, 18));
+    pager().scrollLeft = 328;
+    fireEvent.scroll(pager());
+    expect(pager().scrollLeft).toBe(0);
+  });
+
+  it('holds Tab in the dialog and leaves the screen under it inert', () => {
+    const button = opener();
+    open(DateTime.local(2024, 2, 29));
+    expect(button.hasAttribute('inert')).toBe(true);
+
+    press('Tab');
+    expect(document.activeElement).toBe(title());
+    fireEvent.keyDown(title(), { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(day(29));
+  });
+
+  it('moves the focus to the day a year tap selects', () => {
+    open(DateTime.local(2024, 2, 29));
+    fireEvent.click(title());
+    fireEvent.click(within(dialog()).getByRole('button', { name: '2025' }));
+    expect(document.activeElement).toBe(day(28));
+  });
+
+  it.each([
+    ['a picked day', () => fireEvent.click(day(14))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    [
+      'a tap outside',
+      () => {
+        const scrim = screen.getByTestId('picker-scrim');
+        fireEvent.pointerDown(scrim);
+        fireEvent.click(scrim);
+      },
+    ],
+  ])('gives the focus back to its opener after %s', async (_, close) => {
+    const button = opener();
+    const { result } = open(DateTime.local(2024, 2, 29));
+    expect(document.activeElement).not.toBe(button);
+    close();
+    await result;
+    await act(() => Promise.resolve());
+    expect(button.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(button);
   });
 
   it('does not leave the range', () => {

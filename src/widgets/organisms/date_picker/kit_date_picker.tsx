@@ -11,6 +11,11 @@ export function calendarDateOf(dateTime: DateTime): CalendarDate {
   return { year: dateTime.year, month: dateTime.month, day: dateTime.day };
 }
 
+/** The day of the shown month that Tab reaches: the selected one when it is on that page. */
+function focusedDayIn(dialog: HTMLElement): HTMLElement | null {
+  return dialog.querySelector<HTMLElement>('[data-date][tabindex="0"]');
+}
+
 /**
  * Opens the calendar dialog on the month of `initialDate` with that day
  * selected. Resolves with local midnight of the day tapped, or `undefined`
@@ -31,6 +36,7 @@ export function showKitDatePicker(
     <PickerOverlay
       dialogClassName="kit-date-picker"
       label={pickerStrings(locale).selectDate}
+      initialFocus={focusedDayIn}
       onDismiss={() => {
         finish(undefined);
       }}

@@ -55,7 +55,9 @@ export function KitCalendar(props: KitCalendarProps) {
     if (!focusRequested.current || !focused) return;
     focusRequested.current = false;
     const button = days.current?.querySelector<HTMLElement>(`[data-date="${isoDateKey(focused)}"]`);
-    button?.focus();
+    // The pager turns pages with a transform; a focus that scrolled it into view would leave
+    // it showing the month after the one that is focused.
+    button?.focus({ preventScroll: true });
   }, [focused]);
 
   const pickDay = (date: CalendarDate) => {
@@ -70,7 +72,9 @@ export function KitCalendar(props: KitCalendarProps) {
     const date = dateForYearTap(year, shown, selected, first, last);
     setSelected(date);
     setShown(monthOf(date));
-    setFocused(undefined);
+    // The year grid goes with the focused year; the new day takes the focus.
+    focusRequested.current = true;
+    setFocused(date);
     setMode('day');
   };
 

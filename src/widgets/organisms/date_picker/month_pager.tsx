@@ -98,6 +98,12 @@ export function MonthPager({
     <div
       ref={ref}
       className="kit-date-picker__pager"
+      onScroll={(event) => {
+        // Pages move by the track's transform only: whatever scrolls the pager into view (a
+        // focus, a screen reader) would leave it between pages, showing another month.
+        event.currentTarget.scrollLeft = 0;
+        event.currentTarget.scrollTop = 0;
+      }}
       onPointerDown={(event) => {
         swallowClick.current = false;
         if (!event.isPrimary || event.button !== 0) return;

@@ -87,6 +87,7 @@ export function PickerGalleryButtons({ context }: PickerGalleryButtonsProps) {
           style={{
             ...theme.text.labelLarge,
             color: theme.palette.primary[900],
+            minHeight: dp(48),
             padding: `${dp(12)} ${dp(16)}`,
             border: `${dp(1)} solid ${theme.palette.primary[900]}`,
             borderRadius: dp(12),

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useDismissOnBack } from '../../../app/use_dismiss_on_back';
+import { useFocusTrap, type FocusableElement } from '../../use_focus_trap';
 import './picker_overlay.css';
 
 /** Above Ionic's own overlays, which count up from 20000. */
@@ -12,26 +13,22 @@ export interface PickerOverlayProps {
   readonly label: string;
   /** Tap on the scrim, Escape, or the system back button. */
   readonly onDismiss: () => void;
+  /** The control that takes the focus when the dialog appears; the dialog itself otherwise. */
+  readonly initialFocus?: (dialog: HTMLElement) => FocusableElement | null;
   readonly children: ReactNode;
 }
 
 /**
  * The modal layer of a picker: a scrim over the whole window and the dialog
- * centred on it, holding the keyboard focus while it is open.
+ * centred on it, holding the keyboard focus while it is open and giving it
+ * back to the opener however it closes.
  */
 export function PickerOverlay(props: PickerOverlayProps) {
-  const { dialogClassName, overlayClassName, label, onDismiss, children } = props;
+  const { dialogClassName, overlayClassName, label, onDismiss, initialFocus, children } = props;
   const dialog = useRef<HTMLDivElement>(null);
   const pressedOnScrim = useRef(false);
   useDismissOnBack(onDismiss);
-
-  useEffect(() => {
-    const previousFocus = document.activeElement;
-    dialog.current?.focus({ preventScroll: true });
-    return () => {
-      if (previousFocus instanceof HTMLElement) previousFocus.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusTrap(dialog, { initialFocus });
 
   return (
     <div

@@ -14,6 +14,18 @@ export interface PickerStrings {
   readonly invalidTime: string;
   readonly switchToTextEntry: string;
   readonly switchToDial: string;
+  /** The dial's value for a screen reader: "14 hodin". */
+  readonly hours: (count: number) => string;
+  /** The dial's value for a screen reader: "37 minut". */
+  readonly minutes: (count: number) => string;
+}
+
+/** A count with its noun in the form the language's plural rule asks for. */
+type NounForms = Partial<Record<Intl.LDMLPluralRule, string>> & { readonly other: string };
+
+function counted(language: string, forms: NounForms): (count: number) => string {
+  const rules = new Intl.PluralRules(language);
+  return (count) => `${count} ${forms[rules.select(count)] ?? forms.other}`;
 }
 
 const czech: PickerStrings = {
@@ -25,6 +37,8 @@ const czech: PickerStrings = {
   invalidTime: 'Zadejte platný čas',
   switchToTextEntry: 'Zadat čas z klávesnice',
   switchToDial: 'Vybrat čas na ciferníku',
+  hours: counted('cs', { one: 'hodina', few: 'hodiny', other: 'hodin' }),
+  minutes: counted('cs', { one: 'minuta', few: 'minuty', other: 'minut' }),
 };
 
 const slovak: PickerStrings = {
@@ -36,6 +50,8 @@ const slovak: PickerStrings = {
   invalidTime: 'Zadajte platný čas',
   switchToTextEntry: 'Zadať čas z klávesnice',
   switchToDial: 'Vybrať čas na ciferníku',
+  hours: counted('sk', { one: 'hodina', few: 'hodiny', other: 'hodín' }),
+  minutes: counted('sk', { one: 'minúta', few: 'minúty', other: 'minút' }),
 };
 
 const english: PickerStrings = {
@@ -47,6 +63,8 @@ const english: PickerStrings = {
   invalidTime: 'Enter a valid time',
   switchToTextEntry: 'Type the time',
   switchToDial: 'Pick the time on the dial',
+  hours: counted('en', { one: 'hour', other: 'hours' }),
+  minutes: counted('en', { one: 'minute', other: 'minutes' }),
 };
 
 /** The texts for `locale`'s language; English for languages the app does not cover. */

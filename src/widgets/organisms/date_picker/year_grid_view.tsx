@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { yearCells } from './year_grid';
+import '../../atoms/kit_hit_area.css';
 
 export interface YearGridViewProps {
   readonly firstYear: number;
@@ -32,7 +33,7 @@ export function YearGridView(props: YearGridViewProps) {
             <button
               ref={year === selectedYear ? selectedButton : undefined}
               type="button"
-              className="kit-date-picker__year"
+              className="kit-date-picker__year kit-hit-area"
               aria-pressed={year === selectedYear}
               aria-current={year === currentYear ? 'date' : undefined}
               onClick={() => {

@@ -142,6 +142,79 @@ describe('KitMenuButton', () => {
     expect(stack.changes).toEqual([]);
   });
 
+  it('is a named modal dialog that takes the focus onto its close button', async () => {
+    const { button } = await renderMenuButton(Menu.carePlans, ScreenKind.carePlans);
+    button.focus();
+    fireEvent.click(button);
+
+    // The kit's test table has no text for the key, which then stands for itself.
+    const card = screen.getByRole('dialog', { name: 'menu.title' });
+    expect(card.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'menu.close' }));
+    expect(button.closest('[inert]')).not.toBeNull();
+  });
+
+  it('holds Tab in the card', async () => {
+    const { button } = await renderMenuButton(Menu.carePlans, ScreenKind.carePlans);
+    fireEvent.click(button);
+    const close = screen.getByRole('button', { name: 'menu.close' });
+    const last = screen.getByRole('button', { name: 'Profiles' });
+
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'menu.close' }))],
+    ['the scrim', () => fireEvent.click(screen.getByTestId('menu-layer'))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    [
+      'the back button',
+      () => {
+        const handlers: (() => void)[] = [];
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', {
+            detail: { register: (_: number, handler: () => void) => handlers.push(handler) },
+          }),
+        );
+        act(() => {
+          handlers.forEach((handler) => {
+            handler();
+          });
+        });
+      },
+    ],
+    [
+      "the current screen's entry",
+      () => fireEvent.click(screen.getByRole('button', { name: 'Care plans' })),
+    ],
+  ])('gives the focus back to the menu button when closed by %s', async (_, close) => {
+    const { button } = await renderMenuButton(Menu.carePlans, ScreenKind.carePlans);
+    button.focus();
+    fireEvent.click(button);
+    expect(document.activeElement).not.toBe(button);
+
+    close();
+    await settle(MENU_CLOSE_DELAY_MS);
+    expect(layer()).toBeNull();
+    expect(button.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('leaves the focus to the screen that another entry opens over this one', async () => {
+    const { button } = await renderMenuButton(Menu.carePlans, ScreenKind.carePlans);
+    button.focus();
+    fireEvent.click(button);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await settle(MENU_CLOSE_DELAY_MS);
+    expect(layer()).toBeNull();
+    expect(document.activeElement).not.toBe(button);
+  });
+
   it('closes on Escape', async () => {
     const { button } = await renderMenuButton(Menu.carePlans, ScreenKind.carePlans);
     fireEvent.click(button);

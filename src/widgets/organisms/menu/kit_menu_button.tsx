@@ -22,6 +22,8 @@ export function KitMenuButton({ menu }: KitMenuButtonProps) {
   const tr = useTr();
   const [open, setOpen] = useState(false);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** A chosen screen is being opened over this one, so the focus should not come back here. */
+  const leavingScreen = useRef(false);
 
   const cancelPendingClose = useCallback(() => {
     clearTimeout(pendingClose.current);
@@ -37,13 +39,17 @@ export function KitMenuButton({ menu }: KitMenuButtonProps) {
 
   const toggle = () => {
     if (open) close();
-    else setOpen(true);
+    else {
+      leavingScreen.current = false;
+      setOpen(true);
+    }
   };
 
   const choose = (chosen: Menu) => {
     // One choice per opening: a second tap during the wait would stack a second screen.
     if (pendingClose.current !== undefined) return;
     // The navigation skips the push when the chosen screen is the one on top.
+    leavingScreen.current = chosen !== menu;
     void navigation.push(MENU_SCREENS[chosen]);
     pendingClose.current = setTimeout(() => {
       pendingClose.current = undefined;
@@ -65,7 +71,14 @@ export function KitMenuButton({ menu }: KitMenuButtonProps) {
         accessibleLabel={tr('menu.open')}
         onTap={toggle}
       />
-      {open && <MenuOverlay current={menu} onChoose={choose} onClose={close} />}
+      {open && (
+        <MenuOverlay
+          current={menu}
+          onChoose={choose}
+          onClose={close}
+          returnsFocus={() => !leavingScreen.current}
+        />
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { close } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { dp } from '../../../app/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
@@ -8,6 +8,7 @@ import { layerHost } from '../../../app/layer_host';
 import { useDismissOnBack } from '../../../app/use_dismiss_on_back';
 import { useTr } from '../../../core/i18n';
 import { KitIcon } from '../../atoms/kit_icon';
+import { useFocusTrap } from '../../use_focus_trap';
 import { MENU_ENTRIES, type Menu } from './menu';
 
 export interface MenuOverlayProps {
@@ -15,6 +16,8 @@ export interface MenuOverlayProps {
   readonly current: Menu;
   readonly onChoose: (menu: Menu) => void;
   readonly onClose: () => void;
+  /** Asked as the layer goes: whether the focus returns to the menu button (not when a chosen screen covers it). */
+  readonly returnsFocus: () => boolean;
 }
 
 /** Above the app's pages, below Ionic's own overlays (error banners, sheets) at 20000 and up. */
@@ -31,11 +34,19 @@ const ENTRY_HEIGHT = 56;
 const ENTRY_INSET = 16;
 const CLOSE_TARGET = 48;
 
-/** The main menu's layer: a scrim over the whole app and the card of entries. */
-export function MenuOverlay({ current, onChoose, onClose }: MenuOverlayProps) {
+/**
+ * The main menu's layer: a scrim over the whole app and the card of entries,
+ * which holds the keyboard focus while the menu is open.
+ */
+export function MenuOverlay({ current, onChoose, onClose, returnsFocus }: MenuOverlayProps) {
   const tr = useTr();
   const { colors, palette, text } = AppTheme.light;
+  const card = useRef<HTMLDivElement>(null);
   useDismissOnBack(onClose);
+  useFocusTrap(card, {
+    initialFocus: (element) => element.querySelector('button'),
+    restoreFocus: returnsFocus,
+  });
 
   const choose = (menu: Menu) => (event: MouseEvent) => {
     // A tap on an entry must not also count as a tap on the layer around it.
@@ -50,8 +61,11 @@ export function MenuOverlay({ current, onChoose, onClose }: MenuOverlayProps) {
       style={{ position: 'fixed', inset: 0, zIndex: LAYER_Z_INDEX, backgroundColor: colors.scrim }}
     >
       <div
+        ref={card}
         role="dialog"
         aria-modal="true"
+        aria-label={tr('menu.title')}
+        tabIndex={-1}
         style={{
           position: 'absolute',
           top: dp(50),
@@ -68,8 +82,6 @@ export function MenuOverlay({ current, onChoose, onClose }: MenuOverlayProps) {
         <button
           type="button"
           className="kit-tap"
-          // The menu is a modal layer: focus moves into it.
-          autoFocus
           aria-label={tr('menu.close')}
           onClick={onClose}
           style={{

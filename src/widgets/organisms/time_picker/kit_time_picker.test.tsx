@@ -266,3 +266,121 @@ describe('text entry', () => {
     expect(await result).toEqual({ hour: 0, minute: 5 });
   });
 });
+
+describe('the keyboard and screen readers', () => {
+  const slider = () => within(dialog()).getByRole('slider');
+
+  function press(keys: string) {
+    for (const key of keys.split(' ')) fireEvent.keyDown(slider(), { key });
+  }
+
+  function opener(): HTMLButtonElement {
+    const element = document.createElement('button');
+    element.textContent = 'Pick a time';
+    document.body.appendChild(element);
+    element.focus();
+    return element;
+  }
+
+  it('opens with the focus on the dial, a slider of the hours', () => {
+    open({ hour: 14, minute: 37 });
+    expect(document.activeElement).toBe(slider());
+    expect(slider()).toBe(dial());
+    expect(slider().getAttribute('aria-label')).toBe('Hodina');
+    expect(slider().getAttribute('aria-valuemin')).toBe('0');
+    expect(slider().getAttribute('aria-valuemax')).toBe('23');
+    expect(slider().getAttribute('aria-valuenow')).toBe('14');
+    expect(slider().getAttribute('aria-valuetext')).toBe('14 hodin');
+  });
+
+  it.each([
+    {
+      part: 'hour',
+      keys: 'ArrowLeft ArrowLeft ArrowLeft ArrowLeft ArrowLeft',
+      boxes: ['09', '37'],
+      hand: { handValue: '9', handRing: 'outer' },
+      valueText: '9 hodin',
+      picked: { hour: 9, minute: 37 },
+    },
+    {
+      part: 'hour',
+      keys: 'PageUp ArrowUp End ArrowUp',
+      boxes: ['00', '37'],
+      hand: { handValue: '0', handRing: 'outer' },
+      valueText: '0 hodin',
+      picked: { hour: 0, minute: 37 },
+    },
+    {
+      part: 'minute',
+      keys: 'PageUp ArrowUp',
+      boxes: ['14', '43'],
+      hand: { handValue: '43', handRing: 'outer' },
+      valueText: '43 minut',
+      picked: { hour: 14, minute: 43 },
+    },
+    {
+      part: 'minute',
+      keys: 'Home ArrowDown PageDown',
+      boxes: ['14', '54'],
+      hand: { handValue: '54', handRing: 'outer' },
+      valueText: '54 minut',
+      picked: { hour: 14, minute: 54 },
+    },
+  ])(
+    '$keys in $part mode moves the hand and the boxes, and OK returns it',
+    async ({ part, keys, boxes, hand, valueText, picked }) => {
+      const { result } = open({ hour: 14, minute: 37 });
+      if (part === 'minute') fireEvent.click(minuteBox());
+      press(keys);
+
+      expect([hourBox().textContent, minuteBox().textContent]).toEqual(boxes);
+      expect(dial().dataset).toMatchObject({ mode: part, ...hand });
+      expect(slider().getAttribute('aria-valuetext')).toBe(valueText);
+      expect(slider().getAttribute('aria-label')).toBe(part === 'hour' ? 'Hodina' : 'Minuta');
+
+      fireEvent.click(button('OK'));
+      expect(await result).toEqual(picked);
+    },
+  );
+
+  it('keeps the afternoon on the twelve-hour dial and says so', () => {
+    open({ hour: 23, minute: 10 }, {}, { locale: enUS });
+    expect(slider().getAttribute('aria-valuemin')).toBe('12');
+    press('ArrowUp');
+    expect(within(dialog()).getByRole('button', { name: /^Hour/ }).textContent).toBe('12');
+    expect(slider().getAttribute('aria-valuetext')).toBe('12 PM');
+    expect(button('PM').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('holds Tab in the dialog', () => {
+    open({ hour: 14, minute: 37 });
+    button('OK').focus();
+    fireEvent.keyDown(button('OK'), { key: 'Tab' });
+    expect(document.activeElement).toBe(hourBox());
+    fireEvent.keyDown(hourBox(), { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(button('OK'));
+  });
+
+  it.each([
+    ['OK', () => fireEvent.click(button('OK'))],
+    ['Cancel', () => fireEvent.click(button('Zrušit'))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    [
+      'a tap outside',
+      () => {
+        const scrim = screen.getByTestId('picker-scrim');
+        fireEvent.pointerDown(scrim);
+        fireEvent.click(scrim);
+      },
+    ],
+  ])('gives the focus back to its opener after %s', async (_, close) => {
+    const element = opener();
+    const { result } = open({ hour: 14, minute: 37 });
+    expect(element.hasAttribute('inert')).toBe(true);
+    close();
+    await result;
+    await act(() => Promise.resolve());
+    expect(element.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(element);
+  });
+});

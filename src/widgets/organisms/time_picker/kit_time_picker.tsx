@@ -34,6 +34,7 @@ export function showKitTimePicker(
       dialogClassName="kit-time-picker-dialog"
       overlayClassName={entryMode === 'inputOnly' ? 'kit-picker-overlay--no-vertical-margin' : ''}
       label={helpText}
+      initialFocus={(dialog) => dialog.querySelector<SVGElement>('[role="slider"]')}
       onDismiss={() => {
         finish(undefined);
       }}

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { keypadOutline, timeOutline } from 'ionicons/icons';
 import type { Haptics } from '../../../platform/haptics/types';
 import { KitTextButton } from '../../atoms/kit_text_button';
+import '../../atoms/kit_hit_area.css';
 import type { PickerStrings } from '../date_picker/picker_strings';
 import { DayPeriodControl } from './day_period_control';
 import { DelayedVibration } from './delayed_vibration';
@@ -103,7 +104,8 @@ export function KitTimePicker(props: KitTimePickerProps) {
 
   const onDial = (time: TimeOfDay, gesture: DialGesture) => {
     changeTime(time);
-    if (gesture !== 'drag') setDialMode('minute');
+    // A finger lifted from the hours moves on to the minutes; keys stay on the part they edit.
+    if (gesture === 'tap' || gesture === 'dragEnd') setDialMode('minute');
   };
 
   const enterText = (focus?: DialMode) => {
@@ -192,6 +194,7 @@ export function KitTimePicker(props: KitTimePickerProps) {
             mode={dialMode}
             dial={props.hourDialType}
             format={format}
+            strings={strings}
             onSelect={onDial}
           />
         </div>
@@ -200,7 +203,7 @@ export function KitTimePicker(props: KitTimePickerProps) {
         {canSwitchEntryMode(entryMode) ? (
           <button
             type="button"
-            className="kit-time-picker__entry-toggle kit-tap"
+            className="kit-time-picker__entry-toggle kit-tap kit-hit-area"
             aria-label={dialShown ? strings.switchToTextEntry : strings.switchToDial}
             onClick={() => {
               if (dialShown) enterText();

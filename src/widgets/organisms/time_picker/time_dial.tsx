@@ -1,4 +1,5 @@
 import { useId, useRef, useState, type PointerEvent } from 'react';
+import type { PickerStrings } from '../date_picker/picker_strings';
 import {
   DIAL_SIZE,
   dialLabels,
@@ -12,6 +13,7 @@ import {
   type DialPoint,
   type HourDialType,
 } from './dial_geometry';
+import { dialRange, dialValue, dialValueText, timeAfterDialKey } from './dial_keys';
 import { useAnimatedHand, type HandGeometry } from './hand_animation';
 import type { HourFormat } from './hour_format';
 import type { TimeOfDay } from './time_of_day';
@@ -25,14 +27,16 @@ const DRAG_SLOP = 8;
 const OUTER_LABEL_SIZE = 17;
 const INNER_LABEL_SIZE = 15;
 
-export type DialGesture = 'tap' | 'drag' | 'dragEnd';
+/** `key`: a key press while the dial has the focus; it never changes the dial's mode. */
+export type DialGesture = 'tap' | 'drag' | 'dragEnd' | 'key';
 
 export interface TimeDialProps {
   readonly time: TimeOfDay;
   readonly mode: DialMode;
   readonly dial: HourDialType;
   readonly format: HourFormat;
-  /** A tap or drag selected `time` (minutes rounded to five on taps only). */
+  readonly strings: PickerStrings;
+  /** A tap, drag or key selected `time` (minutes rounded to five on taps only). */
   readonly onSelect: (time: TimeOfDay, gesture: DialGesture) => void;
 }
 
@@ -56,8 +60,11 @@ function handEnd({ turn, radius }: HandGeometry): { x: number; y: number } {
   return { x: radius * Math.sin(angle), y: -radius * Math.cos(angle) };
 }
 
-/** The clock face: labels, the hand and its selector, answering taps and drags. */
-export function TimeDial({ time, mode, dial, format, onSelect }: TimeDialProps) {
+/**
+ * The clock face: labels, the hand and its selector, answering taps and drags.
+ * For the keyboard and screen readers it is a slider of the part it edits.
+ */
+export function TimeDial({ time, mode, dial, format, strings, onSelect }: TimeDialProps) {
   const clipId = `kit-dial-${useId().replace(/[^\w-]/g, '')}`;
   const press = useRef<Press | undefined>(undefined);
   const [dragHand, setDragHand] = useState<HandGeometry | undefined>(undefined);
@@ -70,7 +77,8 @@ export function TimeDial({ time, mode, dial, format, onSelect }: TimeDialProps) 
   const rest = handPositionFor(time, mode, dial);
   const restHand = { turn: rest.turn, radius: ringRadius(rest.ring) };
   const hand = dragHand ?? restHand;
-  const value = mode === 'hour' ? time.hour : time.minute;
+  const value = dialValue(time, mode);
+  const range = dialRange(time, mode, dial);
   const onLabel = restsOnLabel(time, mode, dial);
 
   useAnimatedHand(hand, dragHand === undefined, (geometry) => {
@@ -119,7 +127,19 @@ export function TimeDial({ time, mode, dial, format, onSelect }: TimeDialProps) 
       data-mode={mode}
       data-hand-value={value}
       data-hand-ring={rest.ring}
-      aria-hidden="true"
+      role="slider"
+      tabIndex={0}
+      aria-label={mode === 'hour' ? strings.hourLabel : strings.minuteLabel}
+      aria-valuemin={range.min}
+      aria-valuemax={range.max}
+      aria-valuenow={value}
+      aria-valuetext={dialValueText(time, mode, format, strings)}
+      onKeyDown={(event) => {
+        const next = timeAfterDialKey(event.key, time, mode, dial);
+        if (!next) return;
+        event.preventDefault();
+        onSelect(next, 'key');
+      }}
       onPointerDown={(event) => {
         if (!event.isPrimary || event.button !== 0) return;
         event.currentTarget.setPointerCapture(event.pointerId);

@@ -1,0 +1,112 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useFocusTrap, type UseFocusTrapOptions } from './use_focus_trap';
+
+function Layer(props: UseFocusTrapOptions) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box, props);
+  return (
+    <div ref={box} role="dialog" aria-label="Layer" tabIndex={-1}>
+      <button type="button">First</button>
+      <button type="button" disabled>
+        Disabled
+      </button>
+      <button type="button" tabIndex={-1}>
+        Roving, not current
+      </button>
+      <div inert>
+        <button type="button">Behind a page</button>
+      </div>
+      <svg role="slider" aria-label="Dial" aria-valuenow={3} tabIndex={0} />
+      <button type="button">Last</button>
+    </div>
+  );
+}
+
+function Page({ layer }: { layer?: UseFocusTrapOptions }) {
+  return (
+    <>
+      <header>
+        <button type="button">Opener</button>
+      </header>
+      <p role="status">Saved</p>
+      <aside inert>
+        <button type="button">Hidden page</button>
+      </aside>
+      {layer ? <Layer {...layer} /> : null}
+    </>
+  );
+}
+
+const named = (name: string) => screen.getByRole('button', { name });
+
+function openLayer(layer: UseFocusTrapOptions = {}) {
+  const view = render(<Page />);
+  named('Opener').focus();
+  view.rerender(<Page layer={layer} />);
+  return view;
+}
+
+function tab(shift = false) {
+  const active = document.activeElement;
+  if (!active) throw new Error('Nothing has the focus');
+  fireEvent.keyDown(active, { key: 'Tab', shiftKey: shift });
+}
+
+describe('useFocusTrap', () => {
+  it.each([
+    { initialFocus: (layer: HTMLElement) => layer.querySelector('svg'), focused: 'slider' },
+    { initialFocus: () => null, focused: 'dialog' },
+  ])('focuses the chosen control, or else the layer itself: the $focused', (case_) => {
+    openLayer({ initialFocus: case_.initialFocus });
+    expect(document.activeElement).toBe(screen.getByRole(case_.focused));
+  });
+
+  it.each([
+    { from: 'Last', shift: false, to: 'First' },
+    { from: 'First', shift: true, to: 'Last' },
+    { from: 'the layer', shift: false, to: 'First' },
+    { from: 'the layer', shift: true, to: 'Last' },
+  ])('wraps Tab (shift $shift) from $from to $to', ({ from, shift, to }) => {
+    openLayer();
+    if (from !== 'the layer') named(from).focus();
+    tab(shift);
+    expect(document.activeElement).toBe(named(to));
+  });
+
+  it('leaves Tab between inner controls to the browser and skips what Tab cannot reach', () => {
+    openLayer();
+    named('First').focus();
+    tab();
+    // Not wrapped: the browser moves on to the dial by itself.
+    expect(document.activeElement).toBe(named('First'));
+    screen.getByRole('slider').focus();
+    tab();
+    expect(document.activeElement).toBe(screen.getByRole('slider'));
+  });
+
+  it('makes the rest of the page inert while open, live regions aside, and undoes it', () => {
+    const view = openLayer();
+    const header = named('Opener').closest('header');
+    expect(header?.hasAttribute('inert')).toBe(true);
+    expect(screen.getByRole('status').hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('dialog').closest('[inert]')).toBeNull();
+
+    view.rerender(<Page />);
+    expect(header?.hasAttribute('inert')).toBe(false);
+    // What was inert before stays so.
+    expect(view.container.querySelector('aside')?.hasAttribute('inert')).toBe(true);
+  });
+
+  it.each([
+    { when: 'by default', restoreFocus: undefined, back: true },
+    { when: 'when asked to', restoreFocus: () => true, back: true },
+    { when: 'never when told not to', restoreFocus: () => false, back: false },
+  ])('gives the focus back to the opener as it closes, $when', ({ restoreFocus, back }) => {
+    const view = openLayer(restoreFocus ? { restoreFocus } : {});
+    named('Last').focus();
+    view.rerender(<Page />);
+    expect(document.activeElement === named('Opener')).toBe(back);
+  });
+});
