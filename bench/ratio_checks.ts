@@ -1,4 +1,5 @@
 import { codecVsJson } from './codec_ratio';
+import { daySwitchMilliseconds } from './day_switch';
 import { generationDoubleVsSingle, referenceVsGeneration } from './generation_ratios';
 import { queueLostPerThousand } from './queue_faults';
 import type { RatioCheck } from './ratio_check';
@@ -11,4 +12,5 @@ export const ratioChecks: readonly RatioCheck[] = [
   generationDoubleVsSingle,
   uploadVsCodec,
   queueLostPerThousand,
+  daySwitchMilliseconds,
 ];

@@ -11,7 +11,9 @@ import {
   isDateInputValid,
   isFileInputValid,
   isNumberInputValid,
+  isNumberTextValid,
   isTextInputValid,
+  parseEnteredNumber,
   parseNumberText,
 } from './validators_utils';
 
@@ -70,6 +72,37 @@ describe('isNumberInputValid', () => {
 
   it('ignores a bound that does not read as a number', () => {
     expect(isNumberInputValid([min('five'), max('')], -1)).toBe(true);
+  });
+});
+
+describe('the text of a number field', () => {
+  it.each([
+    ['72,5', 72.5],
+    ['72.5', 72.5],
+    ['-0,25', -0.25],
+    ['1,2,3', undefined],
+    ['72,', 72],
+    ['abc', undefined],
+    ['', undefined],
+  ])('reads %j as %s', (text, number) => {
+    expect(parseEnteredNumber(text)).toBe(number);
+  });
+
+  it.each([
+    // No answer yet: savable, even with a lower bound.
+    ['', [min('5')], true],
+    ['  ', [min('5')], true],
+    // Not a number: never savable, not even without validators.
+    ['abc', undefined, false],
+    ['72,5 kg', undefined, false],
+    ['1,2,3', [], false],
+    // A comma is a decimal separator, bounds included.
+    ['72,5', undefined, true],
+    ['10,5', [min('5'), max('10.5')], true],
+    ['10,6', [min('5'), max('10.5')], false],
+    ['4.99', [min('5'), max('10.5')], false],
+  ])('%j with %j may be saved: %s', (text, validators, valid) => {
+    expect(isNumberTextValid(validators, text)).toBe(valid);
   });
 });
 

@@ -80,6 +80,29 @@ export function isNumberInputValid(
   });
 }
 
+/**
+ * The number in the text of a number field. Czech and Slovak keyboards offer
+ * a comma as the decimal separator, so a comma reads like a dot.
+ */
+export function parseEnteredNumber(text: string): number | undefined {
+  return parseNumberText(text.replace(',', '.'));
+}
+
+/**
+ * Whether the text of a number field may be saved. The empty field may (no
+ * number, as above); a text that is not a number may not, whatever the
+ * validators, since it would be sent as the measurement; a number has to keep
+ * within the bounds.
+ */
+export function isNumberTextValid(
+  validators: readonly Validator[] | undefined,
+  text: string,
+): boolean {
+  if (text.trim() === '') return true;
+  const number = parseEnteredNumber(text);
+  return number !== undefined && isNumberInputValid(validators, number);
+}
+
 /** Compares instants, so a bound in UTC and a local answer compare correctly. */
 export function isDateInputValid(
   validators: readonly Validator[] | undefined,

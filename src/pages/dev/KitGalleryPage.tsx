@@ -20,6 +20,8 @@ import { SubPageHeader } from '../../widgets/molecules/sub_page_header';
 import { PickerGalleryButtons } from '../../widgets/organisms/date_picker/picker_gallery_buttons';
 import { KitMenuButton } from '../../widgets/organisms/menu/kit_menu_button';
 import { Menu } from '../../widgets/organisms/menu/menu';
+import { FilePickerGallery } from './FilePickerGallery';
+import { InputsGallery } from './InputsGallery';
 
 const { palette, colors, text } = AppTheme.light;
 
@@ -250,6 +252,7 @@ function ButtonSection({ onPressed }: { onPressed: () => void }) {
 }
 
 function SmallControlsSection({ onPressed }: { onPressed: () => void }) {
+  const tr = useTr();
   return (
     <Section title="Icon, text and menu buttons">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: dp(16), flexWrap: 'wrap' }}>
@@ -262,6 +265,7 @@ function SmallControlsSection({ onPressed }: { onPressed: () => void }) {
             iconSize={24}
             size={46}
             shadow
+            accessibleLabel={tr('common.save')}
             onTap={onPressed}
           />
         </Specimen>
@@ -274,6 +278,7 @@ function SmallControlsSection({ onPressed }: { onPressed: () => void }) {
             iconSize={28}
             size={56}
             shadow={false}
+            accessibleLabel={tr('common.ok')}
             onTap={onPressed}
           />
         </Specimen>
@@ -421,6 +426,12 @@ export function KitGalleryPage() {
         <BadgeSection />
         <LayoutSection />
         <PickerSection />
+        <Section title="Form inputs">
+          <InputsGallery />
+        </Section>
+        <Section title="File picker">
+          <FilePickerGallery />
+        </Section>
       </div>
     </div>
   );

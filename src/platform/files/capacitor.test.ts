@@ -1,5 +1,7 @@
+import type { FileOpenerOptions } from '@capacitor-community/file-opener';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { CapacitorFiles, devicePath } from './capacitor';
+import { CapacitorFiles, devicePath, fileUri } from './capacitor';
 import type { FilesystemStore } from './filesystem_store';
 
 const appFiles = 'file:///data/user/0/org.example.app/files';
@@ -16,8 +18,15 @@ class DeviceLikeStore implements FilesystemStore {
       : Promise.resolve({ data });
   }
 
-  writeFile(options: { path: string; data: string | Blob }): Promise<{ uri: string }> {
+  readonly directories: string[] = [];
+
+  writeFile(options: {
+    path: string;
+    data: string | Blob;
+    directory: string;
+  }): Promise<{ uri: string }> {
     if (typeof options.data !== 'string') return Promise.reject(new Error('Blob on Android'));
+    this.directories.push(options.directory);
     const uri = `${appFiles}/${options.path.split('/').map(encodeURIComponent).join('/')}`;
     this.base64.set(devicePath(uri), options.data);
     return Promise.resolve({ uri });
@@ -31,14 +40,49 @@ class DeviceLikeStore implements FilesystemStore {
   }
 }
 
+/** A plugin's rejection: an error that carries the plugin's code. */
+class PluginError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The file opener plugin: it rejects with code "9" for a file that does not exist, as on a phone. */
+class OpenerLike {
+  readonly opened: FileOpenerOptions[] = [];
+  failure: PluginError | undefined;
+
+  open(options: FileOpenerOptions): Promise<void> {
+    this.opened.push(options);
+    return this.failure === undefined ? Promise.resolve() : Promise.reject(this.failure);
+  }
+}
+
+class NativeHttpLike {
+  readonly requests: HttpOptions[] = [];
+  answer: HttpResponse = { status: 200, data: '', headers: {}, url: '' };
+
+  request(options: HttpOptions): Promise<HttpResponse> {
+    this.requests.push(options);
+    return Promise.resolve(this.answer);
+  }
+}
+
 function setup(chosen: readonly File[] | undefined) {
   const store = new DeviceLikeStore();
+  const opener = new OpenerLike();
+  const http = new NativeHttpLike();
   const files = new CapacitorFiles({
     store,
     chooseFiles: () => Promise.resolve(chosen),
     newFolderId: () => 'f1',
+    opener,
+    http,
   });
-  return { store, files };
+  return { store, files, opener, http };
 }
 
 describe('CapacitorFiles', () => {
@@ -76,15 +120,89 @@ describe('CapacitorFiles', () => {
     });
   });
 
-  it('reports a cancelled pick and an unsupported opener', async () => {
+  it('reports a cancelled pick', async () => {
     const { files } = setup(undefined);
     await expect(files.pickImages({ multiple: false })).resolves.toEqual({
       ok: false,
       reason: 'cancelled',
     });
-    await expect(files.open('/sdcard/scan.png', 'image/png')).resolves.toEqual({
+  });
+
+  it.each([
+    ['/data/user/0/app/files/a/my scan.png', 'file:///data/user/0/app/files/a/my%20scan.png'],
+    ['/data/files/100%#1?.png', 'file:///data/files/100%25%231%3F.png'],
+    ['content://media/external/images/7', 'content://media/external/images/7'],
+  ])('hands the opener %s as the URI %s, which reads back as the same path', (path, uri) => {
+    expect(fileUri(path)).toBe(uri);
+    if (uri.startsWith('file://')) expect(devicePath(uri)).toBe(path);
+  });
+
+  it('opens a device file with its media type and reports why one could not be opened', async () => {
+    const { files, opener } = setup(undefined);
+    await expect(files.open('/data/files/scan.png', 'image/png')).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
+    await files.open('/data/files/notes', undefined);
+    expect(opener.opened).toEqual([
+      { filePath: 'file:///data/files/scan.png', contentType: 'image/png' },
+      { filePath: 'file:///data/files/notes' },
+    ]);
+    opener.failure = new PluginError('File not found', '9');
+    await expect(files.open('/data/files/gone.png', 'image/png')).resolves.toMatchObject({
+      ok: false,
+      reason: 'unreadable',
+    });
+    opener.failure = new PluginError('Activity not found', '8');
+    await expect(files.open('/data/files/scan.png', 'image/png')).resolves.toMatchObject({
       ok: false,
       reason: 'unsupported',
     });
+  });
+
+  it('downloads through the native stack with the headers and no redirects, joining wrapped Base64', async () => {
+    const { files, http } = setup(undefined);
+    http.answer = {
+      status: 200,
+      data: 'JVBE\nRg==\n',
+      headers: { 'Content-Type': 'application/pdf' },
+      url: '',
+    };
+    const request = { url: 'https://clinic.test/c/abc', headers: { Authorization: 'IXS t' } };
+    const outcome = await files.download(request);
+    if (!outcome.ok) throw new Error(`download failed: ${outcome.reason}`);
+    expect([outcome.value.type, await outcome.value.text()]).toEqual(['application/pdf', '%PDF']);
+    expect(http.requests).toEqual([
+      expect.objectContaining({
+        url: request.url,
+        method: 'GET',
+        headers: request.headers,
+        responseType: 'blob',
+        disableRedirects: true,
+      }),
+    ]);
+    http.answer = {
+      status: 302,
+      data: '',
+      headers: { Location: 'https://elsewhere.test' },
+      url: '',
+    };
+    await expect(files.download(request)).resolves.toMatchObject({
+      ok: false,
+      reason: 'unreachable',
+    });
+  });
+
+  it('writes downloaded content into the cache under a safe name and opens it from there', async () => {
+    const { files, store, opener } = setup(undefined);
+    const content = new Blob([new Uint8Array([1, 2, 3])], { type: 'application/pdf' });
+    await expect(files.openContent(content, '../zpráva.pdf')).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
+    const path = '/data/user/0/org.example.app/files/downloads/f1/.._zpráva.pdf';
+    expect(store.base64.get(path)).toBe('AQID');
+    expect(store.directories).toEqual(['CACHE']);
+    expect(opener.opened).toEqual([{ filePath: fileUri(path), contentType: 'application/pdf' }]);
   });
 });

@@ -1,9 +1,17 @@
 import { bytesToBase64 } from './base64';
-import { fileFailure, type FileOutcome, type Files, type PickImagesOptions } from './types';
+import {
+  fileFailure,
+  type DownloadRequest,
+  type FileOutcome,
+  type Files,
+  type PickImagesOptions,
+} from './types';
 
 /**
  * Files held in memory by path. A path that holds nothing reads as
- * `unreadable`, like a file deleted from the device; calls are recorded.
+ * `unreadable`, like a file deleted from the device; a URL that `served` does
+ * not hold downloads as `unreachable`, like a server that answered 404; calls
+ * are recorded.
  */
 export class FakeFiles implements Files {
   readonly contents = new Map<string, Uint8Array>();
@@ -11,8 +19,14 @@ export class FakeFiles implements Files {
   readonly sizeQueries: string[] = [];
   readonly picks: PickImagesOptions[] = [];
   readonly opened: { readonly path: string; readonly mediaType: string | undefined }[] = [];
+  readonly downloads: DownloadRequest[] = [];
+  readonly openedContents: { readonly content: Blob; readonly fileName: string }[] = [];
+  /** What the server holds, by URL. */
+  readonly served = new Map<string, Blob>();
   /** What the next `pickImages` gives; a cancelled picker unless a test says otherwise. */
   nextPick: FileOutcome<readonly string[]> = fileFailure('cancelled');
+  /** What `openContent` answers; the viewer opens everything unless a test says otherwise. */
+  contentOpening: FileOutcome<void> = { ok: true, value: undefined };
 
   /** Puts a file; a text is stored as its UTF-8 bytes. */
   put(path: string, content: Uint8Array | string): this {
@@ -49,5 +63,18 @@ export class FakeFiles implements Files {
     return Promise.resolve(
       this.contents.has(path) ? { ok: true, value: undefined } : fileFailure('unreadable'),
     );
+  }
+
+  download(request: DownloadRequest): Promise<FileOutcome<Blob>> {
+    this.downloads.push(request);
+    const content = this.served.get(request.url);
+    return Promise.resolve(
+      content === undefined ? fileFailure('unreachable') : { ok: true, value: content },
+    );
+  }
+
+  openContent(content: Blob, fileName: string): Promise<FileOutcome<void>> {
+    this.openedContents.push({ content, fileName });
+    return Promise.resolve(this.contentOpening);
   }
 }

@@ -30,6 +30,8 @@ class IndexedDbLikeStore implements FilesystemStore {
 function setup(chosen: readonly File[] | undefined) {
   const store = new IndexedDbLikeStore();
   const shown: Blob[] = [];
+  const saved: { blob: Blob; fileName: string }[] = [];
+  const fetched: { input: string; init: RequestInit }[] = [];
   const choices: Parameters<ChooseFiles>[0][] = [];
   let folder = 0;
   const files = new WebFiles({
@@ -40,8 +42,15 @@ function setup(chosen: readonly File[] | undefined) {
     },
     newFolderId: () => `f${++folder}`,
     showBlob: (blob) => shown.push(blob),
+    saveBlob: (blob, fileName) => saved.push({ blob, fileName }),
+    fetchFunction: (input, init) => {
+      fetched.push({ input, init });
+      return Promise.resolve(
+        new Response('%PDF', { headers: { 'content-type': 'application/pdf' } }),
+      );
+    },
   });
-  return { store, files, shown, choices };
+  return { store, files, shown, saved, fetched, choices };
 }
 
 const scan = new File([new Uint8Array([1, 2, 3, 4])], 'scan.png', { type: 'image/png' });
@@ -109,5 +118,25 @@ describe('WebFiles', () => {
     });
     expect(shown.map((blob) => blob.type)).toEqual(['application/pdf']);
     expect(await shown[0]?.text()).toBe('%PDF');
+  });
+
+  it('downloads with the given headers and saves the content under a harmless name', async () => {
+    const { files, saved, fetched, shown } = setup(undefined);
+    const outcome = await files.download({
+      url: 'https://clinic.test/c/abc',
+      headers: { Authorization: 'IXS t' },
+    });
+    if (!outcome.ok) throw new Error(`download failed: ${outcome.reason}`);
+    expect(fetched.map(({ input, init }) => [input, init.headers, init.redirect])).toEqual([
+      ['https://clinic.test/c/abc', { Authorization: 'IXS t' }, 'error'],
+    ]);
+    await expect(files.openContent(outcome.value, 'a/../report.pdf')).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(saved.map(({ blob, fileName }) => [blob.type, fileName])).toEqual([
+      ['application/pdf', 'a_.._report.pdf'],
+    ]);
+    expect(shown).toEqual([]);
   });
 });

@@ -1,9 +1,16 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { base64ByteLength, base64ToBytes, unwrapBase64 } from './base64';
+import { fetchDownload, type FetchFunction } from './download';
 import { fileInputChooser, type ChooseFiles } from './file_chooser';
-import { readBase64From, type FilesystemStore } from './filesystem_store';
+import { readBase64From, safeFileName, type FilesystemStore } from './filesystem_store';
 import { pickAndCopyImages } from './picking';
-import { fileFailure, type FileOutcome, type Files, type PickImagesOptions } from './types';
+import {
+  fileFailure,
+  type DownloadRequest,
+  type FileOutcome,
+  type Files,
+  type PickImagesOptions,
+} from './types';
 
 /** Long enough for the new tab to have loaded the file from its object URL. */
 const OBJECT_URL_LIFETIME_MS = 60_000;
@@ -11,9 +18,32 @@ const OBJECT_URL_LIFETIME_MS = 60_000;
 /** Opens the file's content in a new browser tab. */
 export type ShowBlob = (blob: Blob) => void;
 
+/** Saves the content as a download named `fileName`. */
+export type SaveBlob = (blob: Blob, fileName: string) => void;
+
 function openInNewTab(blob: Blob): void {
   const url = URL.createObjectURL(blob);
   window.open(url, '_blank', 'noopener');
+  setTimeout(() => {
+    URL.revokeObjectURL(url);
+  }, OBJECT_URL_LIFETIME_MS);
+}
+
+/**
+ * A download from an object URL. A server's file is saved rather than shown
+ * in a tab: a tab would give its content (a page, a drawing with scripts) the
+ * app's origin, and with it the app's stored data.
+ */
+function saveAsDownload(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
   setTimeout(() => {
     URL.revokeObjectURL(url);
   }, OBJECT_URL_LIFETIME_MS);
@@ -24,6 +54,8 @@ export interface WebFilesOptions {
   readonly chooseFiles?: ChooseFiles;
   readonly newFolderId?: () => string;
   readonly showBlob?: ShowBlob;
+  readonly saveBlob?: SaveBlob;
+  readonly fetchFunction?: FetchFunction;
 }
 
 /**
@@ -35,12 +67,16 @@ export class WebFiles implements Files {
   private readonly chooseFiles: ChooseFiles;
   private readonly newFolderId: () => string;
   private readonly showBlob: ShowBlob;
+  private readonly saveBlob: SaveBlob;
+  private readonly fetchFunction: FetchFunction;
 
   constructor(options: WebFilesOptions = {}) {
     this.store = options.store ?? Filesystem;
     this.chooseFiles = options.chooseFiles ?? fileInputChooser();
     this.newFolderId = options.newFolderId ?? (() => crypto.randomUUID());
     this.showBlob = options.showBlob ?? openInNewTab;
+    this.saveBlob = options.saveBlob ?? saveAsDownload;
+    this.fetchFunction = options.fetchFunction ?? ((input, init) => fetch(input, init));
   }
 
   async readBase64(path: string): Promise<FileOutcome<string>> {
@@ -87,6 +123,19 @@ export class WebFiles implements Files {
       return { ok: true, value: undefined };
     } catch (error) {
       return fileFailure('unreadable', error);
+    }
+  }
+
+  download(request: DownloadRequest): Promise<FileOutcome<Blob>> {
+    return fetchDownload(this.fetchFunction, request);
+  }
+
+  openContent(content: Blob, fileName: string): Promise<FileOutcome<void>> {
+    try {
+      this.saveBlob(content, safeFileName(fileName));
+      return Promise.resolve({ ok: true, value: undefined });
+    } catch (error) {
+      return Promise.resolve(fileFailure('unsupported', error));
     }
   }
 }

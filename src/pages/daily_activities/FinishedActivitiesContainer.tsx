@@ -1,0 +1,74 @@
+import { pencil } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { dp } from '../../app/scaling';
+import { AppTheme } from '../../config/themes/app_theme';
+import { useTr } from '../../core/i18n';
+import type { Activity } from '../../models/activity';
+import { KitIconButton } from '../../widgets/atoms/kit_icon_button';
+import { useActivityFormOpener, useFinishedAnswerTexts } from './activity_form';
+import { useDailyClock } from './daily_clock';
+import { sortByFinished } from './day_rule';
+import { KitActivity } from './KitActivity';
+
+export interface FinishedActivitiesContainerProps {
+  readonly activities: readonly Activity[];
+  /** Missed rows can no longer be answered, so they get no button. */
+  readonly missed: boolean;
+}
+
+const { palette, colors } = AppTheme.light;
+
+/**
+ * Finished (or missed) activities, earliest finished first, each with its
+ * answer. A finished answer can be changed until the activity's deadline.
+ */
+export const FinishedActivitiesContainer = observer(function FinishedActivitiesContainer({
+  activities,
+  missed,
+}: FinishedActivitiesContainerProps) {
+  const tr = useTr();
+  const open = useActivityFormOpener();
+  const answers = useFinishedAnswerTexts();
+  const now = useDailyClock().now();
+  const sorted = sortByFinished([...activities]);
+  return (
+    <div
+      data-testid={missed ? 'missed-activities' : 'finished-activities'}
+      style={{ display: 'flex', flexDirection: 'column', gap: dp(15) }}
+    >
+      {sorted.map((activity) => {
+        const editable = !missed && activity.deadline.isAfter(now);
+        return (
+          <KitActivity
+            key={activity.id}
+            activityId={activity.id}
+            topTitle={activity.toptitle}
+            title={activity.title}
+            valueText={answers.valueText(activity)}
+            preview={answers.preview(activity)}
+            borderColor={palette.grey[500]}
+            borderWidth={1}
+            shadow
+            actionButton={
+              editable ? (
+                <KitIconButton
+                  icon={pencil}
+                  iconColor={palette.primary[900]}
+                  iconSize={24}
+                  size={46}
+                  backgroundColor={colors.white}
+                  borderColor={palette.primary[400]}
+                  shadow={false}
+                  accessibleLabel={tr('dailyActivities.edit')}
+                  onTap={() => {
+                    open(activity);
+                  }}
+                />
+              ) : undefined
+            }
+          />
+        );
+      })}
+    </div>
+  );
+});

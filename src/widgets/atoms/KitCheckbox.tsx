@@ -1,0 +1,48 @@
+import { useId } from 'react';
+import { dp } from '../../app/scaling';
+import { AppTheme } from '../../config/themes/app_theme';
+import { styleWith } from '../../config/themes/text_styles';
+import type { CheckboxOption } from '../../models/choice_option';
+import './kit_choice_controls.css';
+
+export interface KitCheckboxProps {
+  readonly option: CheckboxOption;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+}
+
+/**
+ * A checkbox and its option's label, bold while checked. Only the box reacts
+ * to taps; the label names it for assistive tools.
+ */
+export function KitCheckbox({ option, checked, onChange }: KitCheckboxProps) {
+  const labelId = useId();
+  const { palette, text } = AppTheme.light;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+      <input
+        type="checkbox"
+        className="kit-tap kit-checkbox"
+        checked={checked}
+        aria-labelledby={labelId}
+        onChange={(event) => {
+          onChange(event.target.checked);
+        }}
+      />
+      <span
+        id={labelId}
+        style={{
+          ...styleWith(text.bodyLarge, {
+            color: palette.primary[900],
+            weight: checked ? 700 : 400,
+          }),
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {option.label}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { caretDown } from 'ionicons/icons';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { layerHost } from '../../app/layer_host';
+import { dp } from '../../app/scaling';
+import { useDismissOnBack } from '../../app/use_dismiss_on_back';
+import { AppTheme } from '../../config/themes/app_theme';
+import { styleWith } from '../../config/themes/text_styles';
+import { ButtonSize, IconPosition, KitButton } from '../atoms/kit_button';
+import { KitIcon } from '../atoms/kit_icon';
+
+/** Above Ionic's overlays (from 20000), like the pickers, so a dropdown works inside a sheet too. */
+const LAYER_Z_INDEX = 30000;
+
+/** The material dialog's elevation 24. */
+const DIALOG_SHADOW = [
+  `0 ${dp(11)} ${dp(15)} ${dp(-7)} rgba(0, 0, 0, 0.2)`,
+  `0 ${dp(24)} ${dp(38)} ${dp(3)} rgba(0, 0, 0, 0.14)`,
+  `0 ${dp(9)} ${dp(46)} ${dp(8)} rgba(0, 0, 0, 0.12)`,
+].join(', ');
+
+export interface KitDropdownButtonProps<T> {
+  readonly value: T;
+  /** Heads the dialog when given and not empty, already translated. */
+  readonly title?: string;
+  /** Space after each entry of the dialog, logical pixels. */
+  readonly itemSpacing: number;
+  readonly items: readonly T[];
+  readonly onChange: (item: T) => void;
+  readonly labelOf: (item: T) => string;
+  /** Draws an entry; the item's label in the large headline style when not given. */
+  readonly entryOf?: (item: T) => ReactNode;
+}
+
+interface ChoiceDialogProps<T> extends KitDropdownButtonProps<T> {
+  readonly onClose: () => void;
+}
+
+function ChoiceDialog<T>({
+  title,
+  itemSpacing,
+  items,
+  onChange,
+  labelOf,
+  entryOf,
+  onClose,
+}: ChoiceDialogProps<T>) {
+  const { colors, palette, text } = AppTheme.light;
+  const dialog = useRef<HTMLDivElement>(null);
+  useDismissOnBack(onClose);
+  useEffect(() => {
+    const previousFocus = document.activeElement;
+    dialog.current?.focus({ preventScroll: true });
+    return () => {
+      if (previousFocus instanceof HTMLElement) previousFocus.focus({ preventScroll: true });
+    };
+  }, []);
+  const hasTitle = title !== undefined && title !== '';
+
+  return createPortal(
+    <div
+      data-testid="dropdown-scrim"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: LAYER_Z_INDEX, backgroundColor: colors.scrim }}
+    >
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={hasTitle ? title : undefined}
+        tabIndex={-1}
+        style={{
+          position: 'absolute',
+          top: dp(100),
+          left: '10%',
+          right: '10%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dp(16),
+          boxSizing: 'border-box',
+          maxHeight: `calc(100% - ${dp(200)})`,
+          padding: dp(24),
+          borderRadius: dp(12),
+          backgroundColor: colors.white,
+          boxShadow: DIALOG_SHADOW,
+          outline: 'none',
+        }}
+      >
+        {hasTitle && (
+          <span style={styleWith(text.bodySmall, { color: palette.grey[700], weight: 400 })}>
+            {title}
+          </span>
+        )}
+        <div style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+          {items.map((item, index) => (
+            <Fragment key={index}>
+              <button
+                type="button"
+                className="kit-tap"
+                onClick={() => {
+                  onChange(item);
+                  onClose();
+                }}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  margin: 0,
+                  padding: 0,
+                  border: 'none',
+                  background: 'none',
+                  textAlign: 'left',
+                  ...(entryOf ? {} : text.headlineLarge),
+                }}
+              >
+                {entryOf ? entryOf(item) : labelOf(item)}
+              </button>
+              <div aria-hidden="true" style={{ flexShrink: 0, height: dp(itemSpacing) }} />
+            </Fragment>
+          ))}
+        </div>
+      </div>
+    </div>,
+    layerHost(),
+  );
+}
+
+/**
+ * A small outlined button showing the current value's label; tapping it opens
+ * a dialog near the top of the screen to choose another item.
+ */
+export function KitDropdownButton<T>(props: KitDropdownButtonProps<T>) {
+  const { value, labelOf } = props;
+  const { colors, palette, text } = AppTheme.light;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <KitButton
+        label={labelOf(value)}
+        onPressed={() => {
+          setOpen(true);
+        }}
+        color={colors.transparent}
+        outlined
+        borderWidth={2}
+        shadow={false}
+        size={ButtonSize.small}
+        textStyle={styleWith(text.bodySmall, { color: palette.primary[900] })}
+        icon={
+          <span style={{ display: 'flex', marginLeft: dp(6) }}>
+            <KitIcon icon={caretDown} size={18} color={palette.grey[700]} />
+          </span>
+        }
+        iconPosition={IconPosition.right}
+      />
+      {open && (
+        <ChoiceDialog
+          {...props}
+          onClose={() => {
+            setOpen(false);
+          }}
+        />
+      )}
+    </>
+  );
+}

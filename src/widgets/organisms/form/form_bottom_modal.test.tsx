@@ -1,0 +1,285 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DateTime, type Clock } from '../../../core/datetime';
+import type { Activity } from '../../../models/activity';
+import type { AnswerValue } from '../../../models/answer_value';
+import { CheckboxOption, RadioOption } from '../../../models/choice_option';
+import { FileReference } from '../../../models/file_reference';
+import type { HealthDataType } from '../../../models/health_data_type';
+import { QuestionType } from '../../../models/question_type';
+import { HealthController } from '../../../providers/HealthController';
+import { activityFixture, answerFixture } from '../../../test/activity_builder';
+import { createFormTestContext, type FormTestContext } from '../../../test/form_test_support';
+import { showFormModalBottom, type FormSheetContext } from './form_bottom_modal';
+import { QuestionInput } from './QuestionInput';
+
+/** Monday 11 March 2024, 12:00 in Prague. */
+const noon: Clock = { now: () => DateTime.local(2024, 3, 11, 12, 0) };
+
+afterEach(async () => {
+  for (const sheet of document.querySelectorAll('ion-modal')) await sheet.dismiss();
+  // The sheet's layer goes once the dismissal is over.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  document.body.innerHTML = '';
+});
+
+/** A health store granted to the app, holding one reading of `type` from this morning. */
+async function withReading(context: FormTestContext, type: HealthDataType, value: number) {
+  const at = DateTime.local(2024, 3, 11, 7, 30);
+  context.fakes.healthStore.seed(type, { value, start: at, end: at });
+  const health = context.registry.put(
+    new HealthController(context.registry, { clock: noon, log: () => undefined }),
+  );
+  await health.whenStarted();
+  await health.authorize();
+}
+
+interface Opened extends FormTestContext {
+  readonly closed: Promise<void>;
+  readonly submits: number[];
+  readonly isClosed: () => boolean;
+  readonly user: ReturnType<typeof userEvent.setup>;
+}
+
+async function open(
+  activity: Activity,
+  {
+    others = [],
+    stored,
+    prepare,
+    shown = () => true,
+  }: {
+    others?: Activity[];
+    stored?: AnswerValue;
+    prepare?: (context: FormTestContext) => Promise<void>;
+    shown?: () => boolean;
+  } = {},
+): Promise<Opened> {
+  const context = await createFormTestContext([activity, ...others]);
+  if (stored !== undefined) context.formController.setValue(activity.id, stored);
+  await prepare?.(context);
+  const sheetContext: FormSheetContext = { registry: context.registry, isShown: shown };
+  const submits: number[] = [];
+  let closedNow = false;
+  let closed!: Promise<void>;
+  // Ionic moves the focus into the sheet once it has slid in; typing starts after that.
+  const presented = new Promise((resolve) => {
+    document.addEventListener('ionModalDidPresent', resolve, { once: true });
+  });
+  await act(async () => {
+    closed = showFormModalBottom(
+      activity,
+      (updateValidity, textUnder) => (
+        <QuestionInput
+          activity={activity}
+          formController={context.formController}
+          onValidityChange={updateValidity}
+          textUnder={textUnder}
+        />
+      ),
+      sheetContext,
+      context.formController,
+      () => submits.push(submits.length + 1),
+    ).then(() => {
+      closedNow = true;
+    });
+    await Promise.resolve();
+  });
+  if (shown()) await act(() => presented);
+  return { ...context, closed, submits, isClosed: () => closedNow, user: userEvent.setup() };
+}
+
+/**
+ * The open sheet. Its dialog role lives in the modal's shadow tree, which the
+ * test DOM does not expose; the journeys find it by role and name.
+ */
+function sheet(): HTMLElement {
+  const modal = document.querySelector('ion-modal');
+  if (!modal) throw new Error('No sheet is open');
+  expect(modal.getAttribute('aria-label')).not.toBeNull();
+  return modal;
+}
+const save = () => within(sheet()).getByRole<HTMLButtonElement>('button', { name: 'Save' });
+const textbox = (name = 'How do you feel today?') =>
+  within(sheet()).getByRole<HTMLInputElement>('textbox', { name });
+
+describe('showFormModalBottom', () => {
+  it('shows title, hint and question; save stays disabled until the answer is valid, then submits and closes', async () => {
+    const activity = activityFixture({ questionHint: 'In a few words' });
+    const { user, submits, closed, formController } = await open(activity);
+    expect(within(sheet()).getByRole('heading', { level: 2 }).textContent).toBe(
+      'How do you feel today?',
+    );
+    expect(within(sheet()).getByText('In a few words')).toBeTruthy();
+    expect(save().disabled).toBe(true);
+
+    await user.type(textbox(), 'Fine');
+    expect(formController.getValue(activity.id)).toBe('Fine');
+    expect(save().disabled).toBe(false);
+
+    await user.click(save());
+    await act(() => closed);
+    expect(submits).toEqual([1]);
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('keeps save disabled for a number field holding text that is not a number', async () => {
+    const activity = activityFixture({ questionType: QuestionType.DOUBLE });
+    const { user, formController } = await open(activity);
+    await user.type(textbox(), 'abc');
+    expect(save().disabled).toBe(true);
+    await user.clear(textbox());
+    await user.type(textbox(), '72,5');
+    expect(save().disabled).toBe(false);
+    expect(formController.getValue(activity.id)).toBe('72.5');
+  });
+
+  it.each<[QuestionType, number, string]>([
+    [QuestionType.INTEGER, 72.6, '73'],
+    [QuestionType.DOUBLE, 80, '80.0'],
+  ])(
+    'offers today’s health value for a %s question (%s as %j) and applies it as text',
+    async (questionType, reading, text) => {
+      const activity = activityFixture({ questionType, apiHealthType: 'WEIGHT' });
+      const { formController } = await open(activity, {
+        prepare: (context) => withReading(context, 'WEIGHT', reading),
+      });
+      const offer = within(sheet()).getByTestId('health-offer');
+      expect(within(offer).getByText(`Today in Health Connect: ${text}`)).toBeTruthy();
+      expect(save().disabled).toBe(true);
+
+      fireEvent.click(within(offer).getByRole('button', { name: 'Use this value' }));
+
+      expect(formController.getValue(activity.id)).toBe(text);
+      expect(save().disabled).toBe(false);
+      expect(within(sheet()).queryByTestId('health-offer')).toBeNull();
+      expect(within(sheet()).getByText('Taken from Health Connect')).toBeTruthy();
+      expect(textbox().value).toBe(text);
+    },
+  );
+
+  it('says so when the health store has no value today', async () => {
+    const activity = activityFixture({
+      questionType: QuestionType.DOUBLE,
+      apiHealthType: 'WEIGHT',
+    });
+    await open(activity);
+    expect(within(sheet()).getByTestId('health-offer').textContent).toBe('No reading today');
+  });
+
+  it('opens nothing when the screen that asked is gone once the health value is there', async () => {
+    const activity = activityFixture({
+      questionType: QuestionType.DOUBLE,
+      apiHealthType: 'WEIGHT',
+    });
+    const { closed } = await open(activity, { shown: () => false });
+    await act(() => closed);
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('lifts its content by the height of the on-screen keyboard while it is open', async () => {
+    await open(activityFixture());
+    const content = within(sheet()).getByTestId('form-sheet');
+    const keyboard = (type: string, detail?: object) => {
+      act(() => {
+        window.dispatchEvent(new CustomEvent(type, { detail }));
+      });
+    };
+    keyboard('ionKeyboardDidShow', { keyboardHeight: 280 });
+    expect(content.style.paddingBottom).toBe('calc(calc(24 * var(--dp)) + 280px)');
+    keyboard('ionKeyboardDidHide');
+    expect(content.style.paddingBottom).toBe('calc(calc(24 * var(--dp)) + 0px)');
+  });
+
+  it('opens an answered activity with its answer shown and save disabled', async () => {
+    const { formController } = await open(activityFixture(), { stored: 'Tired' });
+    expect(textbox().value).toBe('Tired');
+    expect(save().disabled).toBe(true);
+    expect(formController.getValue('event-1|q-1')).toBe('Tired');
+  });
+});
+
+describe('showFormModalBottom closing', () => {
+  it.each<[string, AnswerValue | undefined]>([
+    ['no answer', undefined],
+    ['an earlier answer', 'Tired'],
+  ])('cancel after typing puts back %s and submits nothing', async (_case, earlier) => {
+    const activity = activityFixture();
+    const { user, formController, submits, closed } = await open(activity, { stored: earlier });
+    await user.type(textbox(), ' and cold');
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' }));
+    await act(() => closed);
+    expect(formController.getValue(activity.id)).toBe(earlier);
+    expect(submits).toEqual([]);
+  });
+
+  it('cancel after checking one more option puts the earlier options back', async () => {
+    const activity = activityFixture({
+      questionType: QuestionType.CHECKBOX,
+      answers: [answerFixture('knee', 'Knee'), answerFixture('hip', 'Hip')],
+    });
+    const knee = new CheckboxOption({
+      value: answerFixture('knee', 'Knee'),
+      label: 'Knee',
+      id: 'knee',
+    });
+    const { formController, closed } = await open(activity, { stored: [knee] });
+    fireEvent.click(within(sheet()).getByRole('checkbox', { name: 'Hip' }));
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' }));
+    await act(() => closed);
+    expect(formController.getValue(activity.id)).toEqual([knee]);
+  });
+
+  it('cancel after adding and removing files puts the earlier files back', async () => {
+    const activity = activityFixture({ title: 'Wound photo', questionType: QuestionType.FILE });
+    const files = [new FileReference('/photos/a.jpg'), new FileReference('b.jpg|token|image/jpeg')];
+    const { formController, closed, fakes } = await open(activity, { stored: files });
+    fakes.files.nextPick = { ok: true, value: ['/photos/c.jpg'] };
+    const dialog = sheet();
+    expect(dialog.getAttribute('aria-label')).toBe('Wound photo');
+    fireEvent.click(within(dialog).getAllByRole('button', { name: /^Remove/ })[0] ?? dialog);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Add more' }));
+    await waitFor(() => {
+      expect(within(dialog).getAllByTestId('file-row')).toHaveLength(2);
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await act(() => closed);
+    expect(formController.getValue(activity.id)).toEqual(files);
+  });
+
+  it('a dismissal keeps what was typed and submits nothing', async () => {
+    const activity = activityFixture();
+    const { user, formController, submits, closed } = await open(activity);
+    await user.type(textbox(), 'Fine');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await act(() => closed);
+    expect(formController.getValue(activity.id)).toBe('Fine');
+    expect(submits).toEqual([]);
+  });
+
+  it('submits once however often save is tapped', async () => {
+    const { user, submits, closed } = await open(activityFixture());
+    await user.type(textbox(), 'Fine');
+    fireEvent.click(save());
+    fireEvent.click(save());
+    await act(() => closed);
+    expect(submits).toEqual([1]);
+  });
+
+  it('opens a single choice whose stored answer is a text, with nothing chosen', async () => {
+    const activity = activityFixture({
+      questionType: QuestionType.RADIO,
+      answers: [answerFixture('good', 'Good'), answerFixture('bad', 'Bad')],
+    });
+    const { formController, submits, closed } = await open(activity, { stored: 'good' });
+    const radios = within(sheet()).getAllByRole<HTMLInputElement>('radio');
+    expect(radios.map((radio) => radio.checked)).toEqual([false, false]);
+    fireEvent.click(within(sheet()).getByRole('radio', { name: 'Bad' }));
+    fireEvent.click(save());
+    await act(() => closed);
+    const chosen = formController.getValue(activity.id);
+    expect(chosen instanceof RadioOption && chosen.id).toBe('bad');
+    expect(submits).toEqual([1]);
+  });
+});
