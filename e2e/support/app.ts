@@ -124,3 +124,88 @@ export async function openLoggedIn(page: Page, profileIdentifier: string): Promi
   const code = await issueLoginCode(page, profileIdentifier);
   await page.goto(`/?journey-login=${encodeURIComponent(code)}`);
 }
+
+/**
+ * The Android back button, as Ionic hands it to the app: every listener of
+ * `ionBackButton` registers a handler with a priority, and the highest runs,
+ * able to pass on to the next. The browser has no such button of its own.
+ */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = (processNextHandler: () => void) => unknown;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => {
+            handlers.push({ priority, handler });
+          },
+        },
+      }),
+    );
+    handlers.sort((first, second) => second.priority - first.priority);
+    let next = 0;
+    const runNext = async (): Promise<void> => {
+      const entry = handlers[next];
+      next += 1;
+      if (entry) await entry.handler(() => void runNext());
+    };
+    await runNext();
+  });
+}
+
+/** Whether the app's secure store holds `key` (the values themselves are encrypted). */
+export async function hasStoredKey(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(
+    (storedKey) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => {
+          resolve(false);
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const read = db.transaction('values').objectStore('values').count(storedKey);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result > 0);
+          };
+          read.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** Whether the form sheet has slid all the way in: its panel rests on the bottom of the window. */
+function formSheetSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const panel = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!panel) return false;
+    return Math.abs(panel.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  });
+}
+
+/** Waits until the form sheet has slid in; taps outside it count only from then on. */
+export async function waitUntilSheetSettled(page: Page): Promise<void> {
+  await expect.poll(() => formSheetSettled(page)).toBe(true);
+}
+
+/**
+ * A screenshot while the form sheet is open. Ionic moves the sheet with a
+ * paused animation, which `shoot` would run to its end and so slide the sheet
+ * out of the window for good; this one waits until the sheet has settled and
+ * leaves animations alone.
+ */
+export async function shootWithSheet(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await waitUntilSheetSettled(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'allow' });
+}

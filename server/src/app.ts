@@ -37,6 +37,11 @@ export interface ServerOptions {
   recaptchaToken?: string;
   /** Origins whose pages may call the server from a browser. */
   appOrigins?: readonly string[];
+  /**
+   * Where the app's browser build is served: the QR page links every code
+   * there. The first http(s) origin of `appOrigins` unless given.
+   */
+  appOrigin?: string;
   /** Serves the /dev/ endpoints. */
   devMode?: boolean;
   /** No logger: silent. */
@@ -44,6 +49,10 @@ export interface ServerOptions {
   sleep?: (milliseconds: number) => Promise<void>;
   seed?: (today: CalendarDay) => ClinicState;
   pushHub?: PushHub;
+}
+
+function firstWebOrigin(origins: readonly string[]): string | undefined {
+  return origins.find((origin) => /^https?:\/\//.test(origin));
 }
 
 /** Uploads carry pictures as Base64 inside JSON. */
@@ -86,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.sleep ??
       ((milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds))),
     seed: options.seed ?? seedClinic,
+    appOrigin: options.appOrigin ?? firstWebOrigin(options.appOrigins ?? defaultAppOrigins),
   };
 
   await app.register(cors, {

@@ -14,6 +14,8 @@ describe('SplashPage', () => {
     });
     const { rerender } = renderScreen(<SplashPage />, context);
     expect(screen.getByRole('heading', { name: 'Care plan' })).toBeTruthy();
+    // The screens' test table has no text for the key, which then stands for itself.
+    expect(screen.getByRole('progressbar', { name: 'common.loading' })).toBeTruthy();
     await act(settle);
     expect(context.stack.kinds).toEqual([ScreenKind.dailyActivities]);
 

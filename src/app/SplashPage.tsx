@@ -1,10 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppTheme } from '../config/themes/app_theme';
+import { useTr } from '../core/i18n';
 import { IntroBackground, IntroBrand } from '../pages/intro/intro_brand';
 import { NavigationService } from '../services/NavigationService';
 import { FullPageWrapper } from '../widgets/molecules/full_page_wrapper';
 import { journeyLoginCode, logInForJourney } from './journey_login';
+import { loginCodeFromLink, openScannerWithCode } from './login_code_link';
 import { useRegistry, useService } from './registry_context';
 import { dp } from './scaling';
 import { ScreenKind } from './screen_kind';
@@ -33,16 +35,19 @@ function screenAskedByQuery(): ScreenKind | undefined {
 export function SplashPage() {
   const registry = useRegistry();
   const navigation = useService(NavigationService);
+  const tr = useTr();
   useEffect(() => {
     if (holdsSplashForJourney()) return;
     const asked = screenAskedByQuery();
     const loginCode = journeyLoginCode();
+    const linkedCode = loginCodeFromLink();
     if (asked) void navigation.replaceWith(asked);
     else if (loginCode !== undefined) {
       void logInForJourney(registry, loginCode).finally(() => {
         navigation.redirectToDebug();
       });
-    } else navigation.redirectToDebug();
+    } else if (linkedCode !== undefined) void openScannerWithCode(navigation, linkedCode);
+    else navigation.redirectToDebug();
   });
   return (
     <FullPageWrapper
@@ -53,6 +58,7 @@ export function SplashPage() {
           <IonSpinner
             name="circular"
             role="progressbar"
+            aria-label={tr('common.loading')}
             style={{ color: AppTheme.light.colors.primary, width: dp(36), height: dp(36) }}
           />
         </div>

@@ -1,3 +1,8 @@
+import type { LegalMenu } from '../pages/settings/legal_items';
+import type { ApiResponse } from '../config/api/ApiResponse';
+import type { HandleLoginResponse } from '../models/response/HandleLoginResponse';
+import type { CarePlanDetailPageProps } from '../pages/care_plans/CarePlanDetailPage';
+
 /** What a screen that takes nothing is opened with. */
 export type NoScreenProps = Readonly<Record<string, never>>;
 
@@ -11,10 +16,24 @@ export interface ScreenPropsByKind {
   splash: NoScreenProps;
   introGetOnline: NoScreenProps;
   introStart: NoScreenProps;
-  scanner: NoScreenProps;
+  /** `handedCode`: a login code taken as if the camera had read it (development builds' login link). */
+  scanner: { readonly handedCode?: string };
+  /** The answer of the login by the scanned code. */
+  scanSuccess: { readonly response: ApiResponse<HandleLoginResponse> };
+  introEnableBiometricAuth: NoScreenProps;
+  introEnableHealthAuth: NoScreenProps;
+  introEnableNotifications: NoScreenProps;
+  introComplete: NoScreenProps;
   dailyActivities: NoScreenProps;
   settings: NoScreenProps;
+  settingsGeneral: NoScreenProps;
+  settingsNotifications: NoScreenProps;
+  settingsConnections: NoScreenProps;
+  settingsLegal: NoScreenProps;
+  settingsDocument: { readonly menu: LegalMenu };
   carePlans: NoScreenProps;
+  /** One care plan of the list, with the package's doctor and provider. */
+  carePlanDetail: CarePlanDetailPageProps;
   userProfiles: NoScreenProps;
   /** Development and end-to-end builds only; production builds hold a blank screen here. */
   kitGallery: NoScreenProps;
@@ -27,9 +46,20 @@ export const ScreenKind = {
   introGetOnline: 'introGetOnline',
   introStart: 'introStart',
   scanner: 'scanner',
+  scanSuccess: 'scanSuccess',
+  introEnableBiometricAuth: 'introEnableBiometricAuth',
+  introEnableHealthAuth: 'introEnableHealthAuth',
+  introEnableNotifications: 'introEnableNotifications',
+  introComplete: 'introComplete',
   dailyActivities: 'dailyActivities',
   settings: 'settings',
+  settingsGeneral: 'settingsGeneral',
+  settingsNotifications: 'settingsNotifications',
+  settingsConnections: 'settingsConnections',
+  settingsLegal: 'settingsLegal',
+  settingsDocument: 'settingsDocument',
   carePlans: 'carePlans',
+  carePlanDetail: 'carePlanDetail',
   userProfiles: 'userProfiles',
   kitGallery: 'kitGallery',
 } as const satisfies { readonly [K in ScreenKind]: K };

@@ -38,6 +38,12 @@ import { WebPushMessaging } from './push_messaging/web';
 import type { LocalNotifications } from './local_notifications/types';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { WebLocalNotifications } from './local_notifications/web';
+import type { QrScanner } from './qr_scanner/types';
+import { CapacitorQrScanner } from './qr_scanner/capacitor';
+import { WebQrScanner } from './qr_scanner/web';
+import type { LinkOpener } from './link_opener/types';
+import { CapacitorLinkOpener } from './link_opener/capacitor';
+import { WebLinkOpener } from './link_opener/web';
 
 export interface PlatformPorts {
   readonly kind: 'android' | 'web';
@@ -53,6 +59,8 @@ export interface PlatformPorts {
   readonly healthStore: HealthStore;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly linkOpener: LinkOpener;
+  readonly qrScanner: QrScanner;
 }
 
 /**
@@ -73,6 +81,8 @@ export class Platform implements PlatformPorts {
   readonly healthStore: HealthStore;
   readonly pushMessaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly linkOpener: LinkOpener;
+  readonly qrScanner: QrScanner;
 
   constructor(ports: PlatformPorts) {
     this.kind = ports.kind;
@@ -88,6 +98,8 @@ export class Platform implements PlatformPorts {
     this.healthStore = ports.healthStore;
     this.pushMessaging = ports.pushMessaging;
     this.localNotifications = ports.localNotifications;
+    this.qrScanner = ports.qrScanner;
+    this.linkOpener = ports.linkOpener;
   }
 }
 
@@ -124,6 +136,8 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
       healthStore: new CapacitorHealthStore(),
       pushMessaging: new CapacitorPushMessaging(),
       localNotifications: new CapacitorLocalNotifications(),
+      qrScanner: new CapacitorQrScanner(),
+      linkOpener: new CapacitorLinkOpener(),
     });
   }
   const webSecureStore = new CoalescingSecureStore(new WebSecureStore());
@@ -143,5 +157,7 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
     localNotifications: new WebLocalNotifications({
       iconUrl: `${import.meta.env.BASE_URL}assets/images/fake_logo.png`,
     }),
+    qrScanner: new WebQrScanner(),
+    linkOpener: new WebLinkOpener(),
   });
 }

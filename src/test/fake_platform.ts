@@ -15,6 +15,8 @@ import { FakeBiometrics } from '../platform/biometrics/fake';
 import { FakeHealthStore } from '../platform/health_store/fake';
 import { FakePushMessaging } from '../platform/push_messaging/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
+import { FakeQrScanner } from '../platform/qr_scanner/fake';
+import { FakeLinkOpener } from '../platform/link_opener/fake';
 
 /** The fakes of every port, kept typed so tests can steer and inspect them. */
 export interface Fakes {
@@ -30,6 +32,8 @@ export interface Fakes {
   healthStore: FakeHealthStore;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  qrScanner: FakeQrScanner;
+  linkOpener: FakeLinkOpener;
 }
 
 export function createFakes(stored: Record<string, string> = {}): Fakes {
@@ -46,6 +50,8 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
     healthStore: new FakeHealthStore(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    qrScanner: new FakeQrScanner(),
+    linkOpener: new FakeLinkOpener(),
   };
 }
 

@@ -5,14 +5,30 @@ import { escapeHtml, htmlPage } from '../site/html';
 export interface QrPageLinks {
   issuePath: string;
   cameraClipPath: string;
+  /** Where the app is served; each code then also gets a link that opens the app with it. */
+  appOrigin: string | undefined;
+}
+
+/** The development builds of the app log in with the code of this query parameter. */
+export const appLoginCodeParameter = 'login-code';
+
+/** The app's address that hands it `code` as if it had been scanned. */
+export function appLoginLink(appOrigin: string, code: string): string {
+  const link = new URL('/', appOrigin);
+  link.searchParams.set(appLoginCodeParameter, code);
+  return link.toString();
 }
 
 async function codeCard(code: string, links: QrPageLinks): Promise<string> {
   const svg = await qrSvg(code, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' });
   const clip = `${links.cameraClipPath}?text=${encodeURIComponent(code)}`;
+  const open =
+    links.appOrigin === undefined
+      ? ''
+      : `\n  <p><a href="${escapeHtml(appLoginLink(links.appOrigin, code))}">Otevřít aplikaci s tímto kódem</a> (vývojová verze aplikace)</p>`;
   return `<div class="card">
   <div class="qr">${svg}</div>
-  <p>Kód: <span class="code">${escapeHtml(code)}</span></p>
+  <p>Kód: <span class="code">${escapeHtml(code)}</span></p>${open}
   <p><a href="${escapeHtml(clip)}" download="prihlaseni.y4m">Stáhnout jako kameru pro Chromium (Y4M)</a></p>
 </div>`;
 }
@@ -45,6 +61,8 @@ ${cards.length > 0 ? cards.join('\n') : '<p>Žádný otevřený kód – každý
 <p>Bez kamery: stáhněte si kód jako soubor Y4M a spusťte Chromium s volbami
 <code>--use-fake-device-for-media-stream --use-file-for-fake-video-capture=prihlaseni.y4m</code>;
 skener aplikace pak uvidí kód místo obrazu z kamery.</p>
+<p>Nebo jen klikněte na odkaz „Otevřít aplikaci s tímto kódem“: vývojová verze aplikace se otevře
+a přihlásí se tímto kódem, jako by ho naskenovala.</p>
 ${sections.join('\n')}`,
   );
 }

@@ -16,6 +16,8 @@ export interface ClinicContext {
   faults: FaultPlan;
   sleep: (milliseconds: number) => Promise<void>;
   seed: (today: CalendarDay) => ClinicState;
+  /** Where the app's browser build is served, for links that open it; none: no such links. */
+  appOrigin: string | undefined;
 }
 
 /** The live session named by the request's "Authorization: IXS <token>" header, or a 401. */

@@ -28,6 +28,7 @@ export const devPaths = {
   pushStream: '/dev/push/stream',
   push: '/dev/push',
   healthReadings: '/dev/health/readings',
+  operationData: '/dev/operation-data',
   faults: '/dev/faults',
   clock: '/dev/clock',
   reset: '/dev/reset',

@@ -4,6 +4,7 @@ import { registerClockRoutes } from './clock_routes';
 import { registerFaultRoutes } from './fault_routes';
 import { registerHealthReadingRoutes } from './health_reading_routes';
 import { registerLoginCodeRoutes } from './login_code_routes';
+import { registerOperationDataRoutes } from './operation_data_routes';
 import { registerPushRoutes } from './push_routes';
 import { registerResetRoute } from './reset_route';
 
@@ -27,6 +28,7 @@ export async function registerDevelopmentRoutes(
     registerLoginCodeRoutes(scope, context);
     registerPushRoutes(scope, context);
     registerHealthReadingRoutes(scope, context);
+    registerOperationDataRoutes(scope, context);
     registerFaultRoutes(scope, context);
     registerClockRoutes(scope, context);
     registerResetRoute(scope, context);

@@ -38,6 +38,7 @@ export function registerLoginCodeRoutes(app: FastifyInstance, context: ClinicCon
         await renderQrPage(openLoginCodes(store.current), {
           issuePath: devPaths.qrIssue,
           cameraClipPath: devPaths.qrCameraClip,
+          appOrigin: context.appOrigin,
         }),
       ),
   );

@@ -1,0 +1,344 @@
+import { writeFile } from 'node:fs/promises';
+import {
+  chromium,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import {
+  clinicServer,
+  czechTexts,
+  hasStoredKey,
+  issueLoginCode,
+  pressSystemBack,
+  shoot,
+  startOnStartPage,
+} from './support/app';
+
+const PATIENT = 'demo-jana-novakova';
+
+/** The Czech texts of the set-up screens. */
+interface OnboardingTexts {
+  intro: {
+    title: string;
+    scan: string;
+    scanTitle: string;
+    getOnline: { title: string; iamConnected: string };
+    scanSuccess: {
+      scanComplete: string;
+      scanFailed: string;
+      scanOther: string;
+      scanDescriptionContinue: string;
+    };
+    enableBiometric: { title: string };
+    enableHealth: { title: string };
+    enableNotifications: { title: string };
+    complete: { title: string; enter: string };
+  };
+  common: { cancel: string; continue: string; retry: string; skip: string };
+  dailyActivities: { title: string };
+  settings: { connections: { googleHealth: string } };
+}
+
+async function onboardingTexts(page: Page): Promise<OnboardingTexts> {
+  const response = await page.request.get('/assets/translations/cs.json');
+  return (await response.json()) as OnboardingTexts;
+}
+
+interface LoginAnswer {
+  doctor: { full_name: string };
+  provider: { name: string };
+  patient: { full_name: string };
+}
+
+/** The names the server answers a login with, read off the wire. */
+async function loginAnswerOf(page: Page): Promise<LoginAnswer> {
+  const response = await page.waitForResponse(
+    (candidate) =>
+      candidate.url().includes('/public/adherence/v1/login') &&
+      candidate.request().method() === 'POST',
+  );
+  return (await response.json()) as LoginAnswer;
+}
+
+/**
+ * A browser whose camera is Chromium's fake device: the clip of `code` as a
+ * QR code, or without a code its own test pattern. Camera (and, when asked,
+ * notification) permission is granted, as the user would at the prompt.
+ */
+async function withFakeCamera(
+  testInfo: TestInfo,
+  code: string | undefined,
+  page: Page,
+): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const fakeCamera = ['--use-fake-device-for-media-stream'];
+  if (code !== undefined) {
+    const clip = await page.request.get(
+      `${clinicServer}/dev/qr/camera.y4m?text=${encodeURIComponent(code)}`,
+    );
+    expect(clip.status()).toBe(200);
+    const file = testInfo.outputPath('login-code.y4m');
+    await writeFile(file, await clip.body());
+    fakeCamera.push(`--use-file-for-fake-video-capture=${file}`);
+  }
+  const use = testInfo.project.use;
+  const browser = await chromium.launch({
+    ...use.launchOptions,
+    args: [...(use.launchOptions?.args ?? []), ...fakeCamera],
+  });
+  const context = await browser.newContext({
+    viewport: use.viewport ?? null,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    userAgent: use.userAgent,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    baseURL: use.baseURL,
+    permissions: ['camera'],
+  });
+  return { browser, context, page: await context.newPage() };
+}
+
+/** Chromium's virtual platform authenticator, standing in for the phone's fingerprint reader. */
+async function addAuthenticator(
+  context: BrowserContext,
+  page: Page,
+  isUserVerified: boolean,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: false,
+      hasUserVerification: true,
+      isUserVerified,
+    },
+  });
+}
+
+/** The page Ionic shows: the others stay in the DOM, hidden. */
+function shownPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+}
+
+/** From the start screen through the scan to the result screen of a login. */
+async function scanToResult(page: Page, texts: OnboardingTexts): Promise<LoginAnswer> {
+  const answer = loginAnswerOf(page);
+  await page.getByRole('button', { name: texts.intro.scan }).click();
+  const login = await answer;
+  await expect(
+    page.getByRole('heading', { name: texts.intro.scanSuccess.scanComplete }),
+  ).toBeVisible();
+  return login;
+}
+
+test.describe('onboarding', () => {
+  test.beforeEach(async ({ page }) => {
+    expect((await page.request.post(`${clinicServer}/dev/reset`)).status()).toBe(200);
+  });
+
+  test('the whole first run: scan, result, biometrics, health, notifications, daily screen', async ({
+    page: serverPage,
+  }, testInfo) => {
+    const code = await issueLoginCode(serverPage, PATIENT);
+    const { browser, context, page } = await withFakeCamera(testInfo, code, serverPage);
+    try {
+      await addAuthenticator(context, page, true);
+      const texts = await onboardingTexts(page);
+      await startOnStartPage(page, await czechTexts(page));
+      await shoot(page, testInfo, '01-start');
+
+      const login = await scanToResult(page, texts);
+      const result = shownPage(page);
+      for (const name of [login.doctor.full_name, login.provider.name, login.patient.full_name]) {
+        await expect(result.locator('span', { hasText: name })).toHaveCSS('font-weight', '700');
+      }
+      await expect(result.getByRole('group', { name: '1 / 4' })).toBeVisible();
+      await expect(page.getByText(texts.intro.scanSuccess.scanDescriptionContinue)).toBeVisible();
+      await shoot(page, testInfo, '02-scan-result');
+
+      await page.getByRole('button', { name: texts.common.continue }).click();
+      await expect(
+        page.getByRole('heading', { name: texts.intro.enableBiometric.title }),
+      ).toBeVisible();
+      await expect(shownPage(page).getByRole('group', { name: '2 / 3' })).toBeVisible();
+      await shoot(page, testInfo, '03-biometrics');
+      await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
+
+      const healthTitle = texts.intro.enableHealth.title.replace(
+        '{{0}}',
+        texts.settings.connections.googleHealth,
+      );
+      await expect(page.getByRole('heading', { name: healthTitle })).toBeVisible();
+      expect(await hasStoredKey(page, 'useBioAuth')).toBe(true);
+      await expect(shownPage(page).getByRole('group', { name: '3 / 4' })).toBeVisible();
+      await shoot(page, testInfo, '04-health');
+      page.once('dialog', (dialog) => void dialog.accept());
+      await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
+
+      await expect(
+        page.getByRole('heading', { name: texts.intro.enableNotifications.title }),
+      ).toBeVisible();
+      expect(await hasStoredKey(page, 'useHealthApi')).toBe(true);
+      await expect(shownPage(page).getByRole('group', { name: '4 / 4' })).toBeVisible();
+      await shoot(page, testInfo, '05-notifications');
+      await context.grantPermissions(['notifications']);
+      await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
+
+      const complete = page.getByRole('heading', { name: texts.intro.complete.title });
+      await expect(complete).toBeVisible();
+      await expect(shownPage(page).getByRole('group')).toHaveCount(0);
+      await shoot(page, testInfo, '06-complete');
+      await page.getByRole('button', { name: texts.intro.complete.enter }).click();
+
+      await expect(
+        shownPage(page).getByRole('heading', { name: texts.dailyActivities.title }),
+      ).toBeVisible();
+      await expect(complete).toBeHidden();
+      await expect(
+        shownPage(page).getByRole('heading', { name: texts.intro.complete.title }),
+      ).toHaveCount(0);
+      expect(await hasStoredKey(page, 'settingsSkip')).toBe(true);
+      await shoot(page, testInfo, '07-daily');
+
+      // The push token reached the clinic (at the login, then with the operation data).
+      await expect
+        .poll(async () => {
+          const sent = await page.request.post(`${clinicServer}/dev/push`, {
+            data: {
+              profile_identifier: PATIENT,
+              notification: { title: 'Připomínka', body: 'Čeká na vás aktivita.' },
+              data: {},
+            },
+          });
+          return ((await sent.json()) as { delivered: number }).delivered;
+        })
+        .toBeGreaterThan(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a refused biometric verification still leads on, leaving biometrics off', async ({
+    page: serverPage,
+  }, testInfo) => {
+    const code = await issueLoginCode(serverPage, PATIENT);
+    const { browser, context, page } = await withFakeCamera(testInfo, code, serverPage);
+    try {
+      await addAuthenticator(context, page, false);
+      const texts = await onboardingTexts(page);
+      await startOnStartPage(page, await czechTexts(page));
+      await scanToResult(page, texts);
+      await page.getByRole('button', { name: texts.common.continue }).click();
+      await expect(
+        page.getByRole('heading', { name: texts.intro.enableBiometric.title }),
+      ).toBeVisible();
+      await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
+
+      await expect(shownPage(page).getByRole('group', { name: '3 / 4' })).toBeVisible();
+      expect(await hasStoredKey(page, 'useBioAuth')).toBe(false);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('back from the result closes the spent scanner too; the used code then fails', async ({
+    page: serverPage,
+  }, testInfo) => {
+    const code = await issueLoginCode(serverPage, PATIENT);
+    const { browser, page } = await withFakeCamera(testInfo, code, serverPage);
+    try {
+      const texts = await onboardingTexts(page);
+      await startOnStartPage(page, await czechTexts(page));
+      // The login is held until the busy scanner has been looked at.
+      const latch: { open?: () => void } = {};
+      const held = new Promise<void>((resolve) => {
+        latch.open = resolve;
+      });
+      await page.route('**/public/adherence/v1/login*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const answered = loginAnswerOf(page);
+      await page.getByRole('button', { name: texts.intro.scan }).click();
+      await expect(page.getByTestId('scan-busy')).toBeVisible();
+      await expect(page.getByTestId('scan-busy').getByRole('progressbar')).toBeVisible();
+      await shoot(page, testInfo, 'scanner-busy');
+      latch.open?.();
+      await answered;
+      await page.unrouteAll();
+      await expect(
+        page.getByRole('heading', { name: texts.intro.scanSuccess.scanComplete }),
+      ).toBeVisible();
+
+      await pressSystemBack(page);
+      await expect(shownPage(page).getByRole('heading', { name: texts.intro.title })).toBeVisible();
+      await expect(page.getByTestId('qr-camera-square')).toHaveCount(0);
+
+      await page.getByRole('button', { name: texts.intro.scan }).click();
+      await expect(
+        page.getByRole('heading', { name: texts.intro.scanSuccess.scanFailed }),
+      ).toBeVisible();
+      await shoot(page, testInfo, 'scan-failed');
+      await page.getByRole('button', { name: texts.common.retry }).click();
+      await expect(
+        page.getByRole('heading', { name: texts.intro.scanSuccess.scanFailed }),
+      ).toBeVisible();
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('with no code in view the scanner shows the live picture, and cancels to the start', async ({
+    page: serverPage,
+  }, testInfo) => {
+    const { browser, page } = await withFakeCamera(testInfo, undefined, serverPage);
+    try {
+      const texts = await onboardingTexts(page);
+      await startOnStartPage(page, await czechTexts(page));
+      await page.getByRole('button', { name: texts.intro.scan }).click();
+      await expect(page.getByRole('heading', { name: texts.intro.scanTitle })).toBeVisible();
+      const video = page.getByTestId('qr-camera-square').locator('video');
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth))
+        .toBeGreaterThan(0);
+      await shoot(page, testInfo, 'scanner');
+
+      await shownPage(page).getByRole('button', { name: texts.common.cancel }).click();
+      await expect(shownPage(page).getByRole('heading', { name: texts.intro.title })).toBeVisible();
+      expect(await video.evaluate((element: HTMLVideoElement) => element.srcObject)).toBeNull();
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('the QR page’s link opens the app with the code, through the scanner to the result', async ({
+    page,
+  }, testInfo) => {
+    const code = await issueLoginCode(page, PATIENT);
+    const qrPage = await page.request.get(`${clinicServer}/dev/qr`);
+    const links = [...(await qrPage.text()).matchAll(/<a href="([^"]*login-code[^"]*)"/g)].map(
+      (match) => (match[1] ?? '').replaceAll('&amp;', '&'),
+    );
+    const link = links.find(
+      (candidate) => new URL(candidate).searchParams.get('login-code') === code,
+    );
+    expect(link).toBeDefined();
+    const texts = await onboardingTexts(page);
+    const answer = loginAnswerOf(page);
+    await page.goto(link ?? '');
+    const login = await answer;
+    await expect(
+      page.getByRole('heading', { name: texts.intro.scanSuccess.scanComplete }),
+    ).toBeVisible();
+    await expect(shownPage(page)).toContainText(login.patient.full_name);
+    expect(new URL(page.url()).searchParams.has('login-code')).toBe(false);
+    await shoot(page, testInfo, 'login-link-result');
+  });
+});

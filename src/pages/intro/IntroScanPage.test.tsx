@@ -1,0 +1,237 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../app/AppNavigator';
+import type { ScreenTable } from '../../app/ion_nav_stack';
+import { ScreenKind } from '../../app/screen_kind';
+import { screens } from '../../app/screens';
+import { ApiResponse } from '../../config/api/ApiResponse';
+import { jsonAnswer } from '../../platform/http/fake';
+import type { BarcodeDetection } from '../../platform/qr_scanner/types';
+import { createIntroTestContext, type IntroTestContext } from '../../test/intro_screen_support';
+import { doctorJson, patientJson, providerJson } from '../../test/package_builder';
+import { renderScreen, settle } from '../../test/screen_test_support';
+import { IntroScanPage } from './IntroScanPage';
+
+const loginAnswer = {
+  doctor: doctorJson(),
+  expires_at: null,
+  ixstoken: 'token-1',
+  profile_identifier: 'profile-1',
+  patient: patientJson(),
+  provider: providerJson(),
+  server_time: null,
+};
+
+const qrCode = (text: string): BarcodeDetection => ({
+  barcodes: [{ format: 'QR_CODE', displayValue: text }],
+});
+
+async function openScanner(setUp: (context: IntroTestContext) => void = () => undefined) {
+  const context = await createIntroTestContext({
+    screens: [ScreenKind.introStart, ScreenKind.scanner],
+  });
+  setUp(context);
+  renderScreen(<IntroScanPage />, context);
+  await act(settle);
+  return context;
+}
+
+const busyLayer = () => screen.queryByTestId('scan-busy');
+
+/** The status of the login answer the result screen on top was opened with. */
+function resultStatus(context: IntroTestContext): number | undefined {
+  const top = context.stack.screens.at(-1);
+  if (top?.kind !== ScreenKind.scanSuccess) return undefined;
+  const props: unknown = top.props;
+  if (typeof props !== 'object' || props === null || !('response' in props)) return undefined;
+  const { response } = props;
+  return response instanceof ApiResponse && typeof response.statusCode === 'number'
+    ? response.statusCode
+    : undefined;
+}
+
+describe('IntroScanPage', () => {
+  it('shows the camera in the framed square and logs in with the first QR code read', async () => {
+    const context = await openScanner((c) => {
+      c.fakes.http.handler = () => jsonAnswer(200, loginAnswer);
+    });
+    const { qrScanner, http } = context.fakes;
+    expect(screen.getByRole('heading', { name: 'Point the camera at the code' })).toBeTruthy();
+    const square = screen.getByTestId('qr-camera-square');
+    const video = square.querySelector('video');
+    expect(video).not.toBeNull();
+    expect(qrScanner.starts.map((start) => start.video)).toEqual([video]);
+    expect(busyLayer()).toBeNull();
+
+    await act(async () => {
+      qrScanner.emit(qrCode('K7QM-3XTP'));
+      await settle();
+    });
+    expect(qrScanner.running).toBe(false);
+    expect(http.requests.map((request) => request.body?.login_code)).toEqual(['K7QM-3XTP']);
+    expect(resultStatus(context)).toBe(200);
+    // The spent scanner stays busy below the result.
+    expect(busyLayer()).not.toBeNull();
+  });
+
+  it('ignores a barcode that is no QR code: no login, the camera keeps running', async () => {
+    const context = await openScanner();
+    await act(async () => {
+      context.fakes.qrScanner.emit({
+        barcodes: [{ format: 'CODE_128', displayValue: 'K7QM-3XTP' }],
+      });
+      await settle();
+    });
+    expect(busyLayer()).toBeNull();
+    expect(context.fakes.qrScanner.running).toBe(true);
+    expect(context.fakes.http.requests).toEqual([]);
+    expect(context.stack.kinds).toEqual([ScreenKind.introStart, ScreenKind.scanner]);
+  });
+
+  it('makes one login when two codes are seen at once and more follow', async () => {
+    const context = await openScanner((c) => {
+      c.fakes.http.handler = () => jsonAnswer(404, 'unknown login code');
+    });
+    const onDetection = context.fakes.qrScanner.starts[0]?.onDetection;
+    await act(async () => {
+      onDetection?.({
+        barcodes: [
+          { format: 'QR_CODE', displayValue: 'FIRST' },
+          { format: 'QR_CODE', displayValue: 'SECOND' },
+        ],
+      });
+      onDetection?.(qrCode('THIRD'));
+      await settle();
+    });
+    expect(context.fakes.http.requests.map((request) => request.body?.login_code)).toEqual([
+      'FIRST',
+    ]);
+    expect(resultStatus(context)).toBe(404);
+    expect(context.stack.kinds.filter((kind) => kind === ScreenKind.scanSuccess)).toHaveLength(1);
+  });
+
+  it('leaves the square empty and says nothing when the camera does not start', async () => {
+    await openScanner((c) => {
+      c.fakes.qrScanner.startOutcome = { ok: false, reason: 'noCamera', detail: 'none' };
+    });
+    expect(screen.getByTestId('qr-camera-square')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
+  it('cancels to the start screen with the camera off', async () => {
+    const context = await openScanner();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settle);
+    expect(context.fakes.qrScanner.running).toBe(false);
+    expect(context.stack.kinds).toEqual([
+      ScreenKind.introStart,
+      ScreenKind.scanner,
+      ScreenKind.introStart,
+    ]);
+  });
+
+  it('on the phone, makes the page see-through only while the camera runs behind it', async () => {
+    const root = document.documentElement;
+    const context = await openScanner((c) => {
+      c.fakes.qrScanner.placement = 'behindWebView';
+      c.fakes.http.handler = () => jsonAnswer(404, 'unknown login code');
+    });
+    expect(screen.getByTestId('qr-camera-square').querySelector('video')).toBeNull();
+    expect(root.classList.contains('qr-camera-behind')).toBe(true);
+    await act(async () => {
+      context.fakes.qrScanner.emit(qrCode('CODE'));
+      await settle();
+    });
+    expect(root.classList.contains('qr-camera-behind')).toBe(false);
+  });
+
+  it('logs in with a handed code at once, without the camera', async () => {
+    const context = await createIntroTestContext({
+      screens: [ScreenKind.introStart, ScreenKind.scanner],
+    });
+    context.fakes.http.handler = () => jsonAnswer(200, loginAnswer);
+    renderScreen(<IntroScanPage handedCode="LINKED-CODE" />, context);
+    await act(settle);
+    expect(context.fakes.qrScanner.starts).toEqual([]);
+    expect(context.fakes.http.requests.map((request) => request.body?.login_code)).toEqual([
+      'LINKED-CODE',
+    ]);
+    expect(resultStatus(context)).toBe(200);
+  });
+});
+
+describe('IntroScanPage in the navigation stack', () => {
+  beforeAll(() => {
+    setupIonicReact({ mode: 'md', animated: false });
+  });
+
+  function marker(kind: ScreenKind) {
+    return function Marker() {
+      return <p data-testid="screen">{kind}</p>;
+    };
+  }
+
+  const testScreens: ScreenTable = {
+    ...screens,
+    introStart: marker(ScreenKind.introStart),
+    scanSuccess: marker(ScreenKind.scanSuccess),
+    scanner: IntroScanPage,
+  };
+
+  const visibleMarkers = () =>
+    screen
+      .queryAllByTestId('screen')
+      .filter((element) => element.closest('.ion-page-hidden') === null)
+      .map((element) => element.textContent);
+
+  it('closes itself when the back from the result uncovers it, showing where the scan began', async () => {
+    const context = await createIntroTestContext();
+    context.fakes.http.handler = () => jsonAnswer(404, 'unknown login code');
+    const { navigation, fakes } = context;
+    renderScreen(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.introStart));
+    await act(() => navigation.push(ScreenKind.scanner));
+    await waitFor(() => {
+      expect(fakes.qrScanner.running).toBe(true);
+    });
+
+    await act(async () => {
+      fakes.qrScanner.emit(qrCode('CODE'));
+      await settle();
+    });
+    await waitFor(() => {
+      expect(visibleMarkers()).toEqual([ScreenKind.scanSuccess]);
+    });
+
+    await act(() => navigation.pop());
+    await waitFor(() => {
+      expect(visibleMarkers()).toEqual([ScreenKind.introStart]);
+    });
+    expect(screen.queryByTestId('qr-camera-square')).toBeNull();
+    expect(fakes.qrScanner.starts).toHaveLength(1);
+  });
+
+  it('starts the camera again when uncovered before any code was read', async () => {
+    const context = await createIntroTestContext();
+    const { navigation, fakes } = context;
+    renderScreen(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.introStart));
+    await act(() => navigation.push(ScreenKind.scanner));
+    await waitFor(() => {
+      expect(fakes.qrScanner.running).toBe(true);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => {
+      expect(visibleMarkers()).toEqual([ScreenKind.introStart]);
+    });
+    expect(fakes.qrScanner.running).toBe(false);
+
+    await act(() => navigation.pop());
+    await waitFor(() => {
+      expect(fakes.qrScanner.running).toBe(true);
+    });
+    expect(screen.getByTestId('qr-camera-square')).toBeTruthy();
+  });
+});

@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { useRegistry, useService } from '../../app/registry_context';
+import { ScreenKind, type ScreenPropsByKind } from '../../app/screen_kind';
+import { SecureStoreKeys } from '../../config/storage_keys';
+import { AppTheme } from '../../config/themes/app_theme';
+import { useTr } from '../../core/i18n';
+import { log } from '../../core/log';
+import type { Registry } from '../../core/registry';
+import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
+import { UserProfile } from '../../models/UserProfile';
+import { Platform } from '../../platform';
+import { EnvironmentService } from '../../services/EnvironmentService';
+import { NavigationService } from '../../services/NavigationService';
+import { UserProfileService } from '../../services/UserProfileService';
+import { KitDotPagination } from '../../widgets/atoms/kit_dot_pagination';
+import { KitTextButton } from '../../widgets/atoms/kit_text_button';
+import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import {
+  IntroButton,
+  IntroColumn,
+  IntroGap,
+  IntroPicture,
+  IntroText,
+  IntroTitle,
+} from './intro_parts';
+import { obtainService } from './obtain_service';
+import type { LoginResponse } from './ScanSession';
+
+export type ScanOutcome = 'scanComplete' | 'scanFailed' | 'scanError';
+
+/** 200 with a login answer logs in, 404 is a code the server does not know, anything else an error. */
+export function scanOutcome(response: LoginResponse): ScanOutcome {
+  if (response.statusCode === 200 && response.data !== undefined) return 'scanComplete';
+  return response.statusCode === 404 ? 'scanFailed' : 'scanError';
+}
+
+/**
+ * Whether the set-up was finished before. A store that cannot be read counts
+ * as a first run: the set-up screens are offered again, and each can be skipped.
+ */
+async function setupFinishedBefore(registry: Registry): Promise<boolean> {
+  try {
+    const stored = await registry.find(Platform).secureStore.read(SecureStoreKeys.settingsSkip);
+    return stored !== undefined;
+  } catch (error) {
+    log(`Reading "${SecureStoreKeys.settingsSkip}" failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** The continue step: the new profile is added while the next screen opens. */
+async function continueWithProfile(
+  registry: Registry,
+  navigation: NavigationService,
+  loginResponse: HandleLoginResponse,
+): Promise<void> {
+  const profiles = obtainService(
+    registry,
+    UserProfileService,
+    () => new UserProfileService(registry),
+  );
+  const environment = registry.find(EnvironmentService).currentEnvironmentString;
+  profiles.addNewProfile(new UserProfile(loginResponse, environment)).catch((error: unknown) => {
+    log(`Adding the new profile failed: ${String(error)}`);
+  });
+  await navigation.push(
+    (await setupFinishedBefore(registry))
+      ? ScreenKind.introComplete
+      : ScreenKind.introEnableBiometricAuth,
+  );
+}
+
+function ProfileNames({ loginResponse }: { loginResponse: HandleLoginResponse }) {
+  const tr = useTr();
+  const bold = { fontWeight: 700, fontVariationSettings: "'wght' 700" } as const;
+  return (
+    <p style={{ ...AppTheme.light.text.headlineSmall, margin: 0, textAlign: 'center' }}>
+      {tr('intro.scanSuccess.scanDescription')}
+      <span style={bold}>{loginResponse.doctor.fullName}</span>
+      {tr('intro.scanSuccess.scanDescription2')}
+      <span style={bold}>{loginResponse.provider.name}</span>
+      {tr('intro.scanSuccess.scanDescription3')}
+      <span style={bold}>{loginResponse.patient.fullName}</span>
+    </p>
+  );
+}
+
+/** The answer of the login: the linked care plan's names, or why the code did not log in. */
+export function IntroScanSuccessPage({ response }: ScreenPropsByKind['scanSuccess']) {
+  const tr = useTr();
+  const registry = useRegistry();
+  const navigation = useService(NavigationService);
+  const [firstRun, setFirstRun] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void setupFinishedBefore(registry).then((finished) => {
+      if (current) setFirstRun(!finished);
+    });
+    return () => {
+      current = false;
+    };
+  }, [registry]);
+
+  const outcome = scanOutcome(response);
+  const loginResponse = response.data;
+  const scanAgain = () => {
+    void navigation.push(ScreenKind.scanner);
+  };
+  return (
+    <FullPageWrapper
+      headerLeft={firstRun === true && <KitDotPagination current={1} count={4} />}
+      headerRight={<KitTextButton label={tr('intro.scanSuccess.scanOther')} onTap={scanAgain} />}
+      body={
+        <IntroColumn>
+          <IntroPicture name="qr_code.png" />
+          <IntroTitle>{tr(`intro.scanSuccess.${outcome}`)}</IntroTitle>
+          <IntroGap />
+          {outcome === 'scanComplete' && loginResponse && (
+            <>
+              <ProfileNames loginResponse={loginResponse} />
+              <IntroText>{tr('intro.scanSuccess.scanDescriptionContinue')}</IntroText>
+            </>
+          )}
+        </IntroColumn>
+      }
+      footer={
+        outcome === 'scanComplete' && loginResponse ? (
+          <IntroButton
+            label="common.continue"
+            onPressed={() => {
+              void continueWithProfile(registry, navigation, loginResponse);
+            }}
+          />
+        ) : (
+          <IntroButton label="common.retry" onPressed={scanAgain} />
+        )
+      }
+    />
+  );
+}

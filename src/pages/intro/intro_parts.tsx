@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { imageUrl } from '../../app/image_assets';
+import { dp } from '../../app/scaling';
+import { AppTheme } from '../../config/themes/app_theme';
+import { KitButton } from '../../widgets/atoms/kit_button';
+
+/** The space between the parts of a set-up screen's body, logical pixels. */
+export const INTRO_GAP = 19;
+
+/** A picture of "assets/images", centred, 200 high. */
+export function IntroPicture({ name }: { name: string }) {
+  return (
+    <img
+      src={imageUrl(name)}
+      alt=""
+      style={{ display: 'block', height: dp(200), margin: '0 auto', flexShrink: 0 }}
+    />
+  );
+}
+
+export function IntroTitle({ children }: { children: ReactNode }) {
+  return (
+    <h1 style={{ ...AppTheme.light.text.headlineLarge, margin: 0, textAlign: 'center' }}>
+      {children}
+    </h1>
+  );
+}
+
+export function IntroText({ children }: { children: ReactNode }) {
+  return (
+    <p style={{ ...AppTheme.light.text.headlineSmall, margin: 0, textAlign: 'center' }}>
+      {children}
+    </p>
+  );
+}
+
+export function IntroGap() {
+  return <div style={{ height: dp(INTRO_GAP), flexShrink: 0 }} />;
+}
+
+/** The body of a set-up screen: its parts stacked in a column. */
+export function IntroColumn({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', flexDirection: 'column' }}>{children}</div>;
+}
+
+/** The primary button at the foot of a set-up screen. */
+export function IntroButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return <KitButton label={label} color={AppTheme.light.colors.primary} onPressed={onPressed} />;
+}

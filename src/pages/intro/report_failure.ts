@@ -1,0 +1,11 @@
+import { ErrorReporter } from '../../core/error_reporter';
+import type { Registry } from '../../core/registry';
+
+const ERROR_TITLE = 'common.error';
+
+/** Shows a step that failed (a store that could not be written, a push service that refused). */
+export function reportFailure(registry: Registry, error: unknown): void {
+  if (!registry.has(ErrorReporter)) return;
+  const message = error instanceof Error && error.message !== '' ? error.message : String(error);
+  registry.find(ErrorReporter).report(ERROR_TITLE, message);
+}

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { useRegistry, useService } from '../../app/registry_context';
+import { useTr } from '../../core/i18n';
+import { FCMController } from '../../providers/FCMController';
+import { KitSwitch } from '../../widgets/atoms/KitSwitch';
+import { changeNotifications, reportSettingsFailure } from './settings_actions';
+import type { GenericItem } from './settings_items';
+import { SettingCard } from './SettingCard';
+import { SettingsSubPage } from './SettingsSubPage';
+
+/**
+ * The push-notification switch. It always shows the controller's flag: a
+ * refused permission or a failing push service leaves the flag, and so the
+ * switch, as it was; a failure is also reported in the error banner.
+ */
+export const SettingsNotificationsPage = observer(function SettingsNotificationsPage() {
+  const tr = useTr();
+  const registry = useRegistry();
+  const push = useService(FCMController);
+  const item: GenericItem = {
+    title: 'settings.notifications.main.title',
+    description: 'settings.notifications.main.description',
+    trailing: (
+      <KitSwitch
+        on={push.notificationsEnabled}
+        accessibleLabel={tr('settings.notifications.main.title')}
+        onChange={(enabled) => {
+          changeNotifications(push, enabled).catch((error: unknown) => {
+            reportSettingsFailure(registry, error);
+          });
+        }}
+      />
+    ),
+  };
+  return (
+    <SettingsSubPage title="settings.notifications.title">
+      <SettingCard title={item.title} description={item.description} trailing={item.trailing} />
+    </SettingsSubPage>
+  );
+});
