@@ -1,6 +1,7 @@
 import { codecVsJson } from './codec_ratio';
 import { daySwitchMilliseconds } from './day_switch';
 import { generationDoubleVsSingle, referenceVsGeneration } from './generation_ratios';
+import { keystrokeWritesPer20 } from './keystroke_writes';
 import { queueLostPerThousand } from './queue_faults';
 import type { RatioCheck } from './ratio_check';
 import { uploadVsCodec } from './upload_ratio';
@@ -13,4 +14,5 @@ export const ratioChecks: readonly RatioCheck[] = [
   uploadVsCodec,
   queueLostPerThousand,
   daySwitchMilliseconds,
+  keystrokeWritesPer20,
 ];

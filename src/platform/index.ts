@@ -42,6 +42,9 @@ import type { QrScanner } from './qr_scanner/types';
 import { CapacitorQrScanner } from './qr_scanner/capacitor';
 import { WebQrScanner } from './qr_scanner/web';
 import type { LinkOpener } from './link_opener/types';
+import type { AppLifecycle } from './app_lifecycle/types';
+import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
+import { WebAppLifecycle } from './app_lifecycle/web';
 import { CapacitorLinkOpener } from './link_opener/capacitor';
 import { WebLinkOpener } from './link_opener/web';
 
@@ -61,6 +64,7 @@ export interface PlatformPorts {
   readonly localNotifications: LocalNotifications;
   readonly linkOpener: LinkOpener;
   readonly qrScanner: QrScanner;
+  readonly appLifecycle: AppLifecycle;
 }
 
 /**
@@ -83,6 +87,7 @@ export class Platform implements PlatformPorts {
   readonly localNotifications: LocalNotifications;
   readonly linkOpener: LinkOpener;
   readonly qrScanner: QrScanner;
+  readonly appLifecycle: AppLifecycle;
 
   constructor(ports: PlatformPorts) {
     this.kind = ports.kind;
@@ -100,6 +105,7 @@ export class Platform implements PlatformPorts {
     this.localNotifications = ports.localNotifications;
     this.qrScanner = ports.qrScanner;
     this.linkOpener = ports.linkOpener;
+    this.appLifecycle = ports.appLifecycle;
   }
 }
 
@@ -138,6 +144,7 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
       localNotifications: new CapacitorLocalNotifications(),
       qrScanner: new CapacitorQrScanner(),
       linkOpener: new CapacitorLinkOpener(),
+      appLifecycle: new CapacitorAppLifecycle(),
     });
   }
   const webSecureStore = new CoalescingSecureStore(new WebSecureStore());
@@ -159,5 +166,6 @@ export function createPlatform(appVersion: string, options: PlatformOptions = {}
     }),
     qrScanner: new WebQrScanner(),
     linkOpener: new WebLinkOpener(),
+    appLifecycle: new WebAppLifecycle(),
   });
 }

@@ -1,16 +1,29 @@
 import { observe } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { Registry } from '../core/registry';
+import { Platform } from '../platform';
+import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
 import { DateTime } from '../core/datetime';
 import { answerFixture } from '../test/activity_builder';
 import { createStoreTestRegistry, settle } from '../test/store_fixtures';
 import { CheckboxOption, RadioOption } from '../models/choice_option';
 import { FileReference } from '../models/file_reference';
-import { FormController, UNREADABLE_ANSWERS_MESSAGE } from './FormController';
+import { ManualSchedule } from '../test/manual_schedule';
+import { FormController, SAVE_DELAY_MS, UNREADABLE_ANSWERS_MESSAGE } from './FormController';
 
 function setup(stored: Record<string, string> = {}) {
   const context = createStoreTestRegistry(stored);
-  const form = context.registry.put(new FormController(context.registry, context.log));
-  return { ...context, form };
+  const timers = new ManualSchedule();
+  const form = context.registry.put(
+    new FormController(context.registry, context.log, timers.schedule),
+  );
+  return { ...context, form, timers };
+}
+
+/** Lets the save window of the last change run out, and the save it starts land. */
+async function afterSaveWindow(timers: ManualSchedule): Promise<void> {
+  timers.advance(SAVE_DELAY_MS);
+  await settle();
 }
 
 function changesOf(form: FormController): string[] {
@@ -19,18 +32,61 @@ function changesOf(form: FormController): string[] {
   return changed;
 }
 
+const KEY = 'formValues_p1';
+const KEYSTROKE_MS = 100;
+
+/** Counts how often the answer map is serialised for the store. */
+function countSerialisations(registry: Registry): { count: number } {
+  const store = registry.find(Platform).secureStore;
+  if (!(store instanceof CoalescingSecureStore))
+    throw new Error('the test store is not coalescing');
+  const counter = { count: 0 };
+  const writeLazily = store.writeLazily.bind(store);
+  vi.spyOn(store, 'writeLazily').mockImplementation((key, produce) =>
+    writeLazily(key, () => {
+      if (key === KEY) counter.count += 1;
+      return produce();
+    }),
+  );
+  return counter;
+}
+
+/** Types "x", "xx", … into `id`, one keystroke each `spacingMs`; the last text typed. */
+function typeInto(
+  form: FormController,
+  timers: ManualSchedule,
+  id: string,
+  keystrokes: number,
+  spacingMs = KEYSTROKE_MS,
+): string {
+  let text = '';
+  for (let index = 0; index < keystrokes; index++) {
+    if (index > 0) timers.advance(spacingMs);
+    text += 'x';
+    form.setValue(id, text);
+  }
+  return text;
+}
+
+function storedText(store: { values: Map<string, string> }, id: string): unknown {
+  const map: unknown = JSON.parse(store.values.get(KEY) ?? '{}');
+  return typeof map === 'object' && map !== null
+    ? Object.entries(map).find(([key]) => key === id)?.[1]
+    : undefined;
+}
+
 const yes = answerFixture('opt-1', 'Yes');
 const radio = new RadioOption({ value: yes, label: 'Yes', id: 'opt-1' });
 const checkbox = new CheckboxOption({ value: yes, label: 'Yes', id: 'opt-1' });
 
 describe('FormController', () => {
   it('sets a value, notifies watchers of the map and stores the whole map under the profile key', async () => {
-    const { form, fakes } = setup();
+    const { form, fakes, timers } = setup();
     const changed = changesOf(form);
     form.setValue('e1|q1', '72.5');
     form.setValue('e1|q2', undefined);
     expect(changed).toEqual(['e1|q1', 'e1|q2']);
-    await settle();
+    await afterSaveWindow(timers);
     const writes = fakes.secureStore.writesTo('formValues_p1');
     expect(JSON.parse(writes.at(-1) ?? '')).toEqual({
       'e1|q1': { value: '72.5', type: 'String' },
@@ -42,21 +98,21 @@ describe('FormController', () => {
   });
 
   it('costs at most two writes for a burst of changes, the last holding the newest map', async () => {
-    const { form, fakes } = setup();
+    const { form, fakes, timers } = setup();
     for (let index = 0; index < 10; index++) form.setValue('e1|q1', `${index}`);
-    await settle();
+    await afterSaveWindow(timers);
     const writes = fakes.secureStore.writesTo('formValues_p1');
     expect(writes.length).toBeLessThanOrEqual(2);
     expect(JSON.parse(writes.at(-1) ?? '')).toEqual({ 'e1|q1': { value: '9', type: 'String' } });
   });
 
   it('stores under the key of the profile selected at the moment of each save', async () => {
-    const { form, fakes, selection } = setup();
+    const { form, fakes, selection, timers } = setup();
     form.setValue('a', 'first');
-    await settle();
+    await afterSaveWindow(timers);
     selection.pid = 'p2';
     form.setValue('b', 'second');
-    await settle();
+    await afterSaveWindow(timers);
     expect(fakes.secureStore.values.get('formValues_p1')).toBe(
       '{"a":{"value":"first","type":"String"}}',
     );
@@ -81,7 +137,7 @@ describe('FormController', () => {
     };
     const first = setup();
     for (const [key, value] of Object.entries(values)) first.form.setValue(key, value);
-    await settle();
+    await afterSaveWindow(first.timers);
     const second = setup(Object.fromEntries(first.fakes.secureStore.values));
     await second.form.loadValuesFromLocalStorage();
     expect(Object.fromEntries(second.form.values)).toEqual(values);
@@ -146,6 +202,107 @@ describe('FormController', () => {
       expect(logLines).toEqual([
         'Stored "formValues_p1" read in part: 3 unreadable (first at "badType.type", expected a string)',
       ]);
+    });
+  });
+
+  describe('while the patient types', () => {
+    const others = Object.fromEntries(
+      Array.from({ length: 50 }, (_, index) => [
+        `e${index}|q`,
+        { value: `${index}`, type: 'String' },
+      ]),
+    );
+
+    it.each([0, KEYSTROKE_MS, SAVE_DELAY_MS - 50])(
+      'stores 20 keystrokes %i ms apart with at most two writes and two serialisations of the map',
+      async (spacingMs) => {
+        const { form, fakes, timers, registry } = setup({ [KEY]: JSON.stringify(others) });
+        await form.loadValuesFromLocalStorage();
+        const serialisations = countSerialisations(registry);
+        const typed = typeInto(form, timers, 'e1|q1', 20, spacingMs);
+        await settle();
+        await afterSaveWindow(timers);
+        const writes = fakes.secureStore.writesTo(KEY);
+        expect(writes.length).toBeGreaterThan(0);
+        expect(writes.length).toBeLessThanOrEqual(2);
+        expect(serialisations.count).toBeLessThanOrEqual(2);
+        expect(JSON.parse(writes.at(-1) ?? '')).toEqual({
+          ...others,
+          'e1|q1': { value: typed, type: 'String' },
+        });
+      },
+    );
+
+    it('shows the newest text to every read during the window, a reload included', async () => {
+      const { form, fakes, timers } = setup({
+        [KEY]: JSON.stringify({ 'e1|q1': { value: 'old', type: 'String' } }),
+      });
+      await form.loadValuesFromLocalStorage();
+      const typed = typeInto(form, timers, 'e1|q1', 10);
+      expect(form.getValue('e1|q1')).toBe(typed);
+      await form.loadValuesFromLocalStorage();
+      expect(form.getValue('e1|q1')).toBe(typed);
+      await settle();
+      expect(storedText(fakes.secureStore, 'e1|q1')).toEqual({ value: typed, type: 'String' });
+      await afterSaveWindow(timers);
+      expect(fakes.secureStore.writesTo(KEY)).toHaveLength(1);
+    });
+
+    it.each([1, 10, 20])(
+      'keeps the last of %i keystrokes when the process dies right after going to the background',
+      async (keystrokes) => {
+        const { form, fakes, timers } = setup();
+        const typed = typeInto(form, timers, 'e1|q1', keystrokes);
+        fakes.appLifecycle.emitPause();
+        expect(timers.waiting).toBe(0);
+        await settle();
+        const restarted = setup(Object.fromEntries(fakes.secureStore.values));
+        await restarted.form.loadValuesFromLocalStorage();
+        expect(restarted.form.getValue('e1|q1')).toBe(typed);
+      },
+    );
+
+    it('flushes what waits at once and once only, and writes nothing when nothing waits', async () => {
+      const { form, fakes, timers } = setup();
+      await form.flush();
+      expect(fakes.secureStore.writes).toEqual([]);
+      form.setValue('e1|q1', 'typed');
+      await form.flush();
+      expect(storedText(fakes.secureStore, 'e1|q1')).toEqual({ value: 'typed', type: 'String' });
+      await afterSaveWindow(timers);
+      await form.flush();
+      expect(fakes.secureStore.writesTo(KEY)).toHaveLength(1);
+    });
+
+    it('lets an immediate save cover the waiting one', async () => {
+      const { form, fakes, timers } = setup();
+      form.setValue('e1|q1', 'typed');
+      await form.saveValuesToLocalStorage();
+      await afterSaveWindow(timers);
+      expect(fakes.secureStore.writesTo(KEY)).toEqual([
+        '{"e1|q1":{"value":"typed","type":"String"}}',
+      ]);
+    });
+
+    it('stores a change under the profile selected when it was made, however soon the switch', async () => {
+      const { form, fakes, selection, timers } = setup();
+      form.setValue('a', 'first');
+      selection.pid = 'p2';
+      form.setValue('b', 'second');
+      await afterSaveWindow(timers);
+      expect(fakes.secureStore.writesTo(KEY)).toEqual(['{"a":{"value":"first","type":"String"}}']);
+      expect(JSON.parse(fakes.secureStore.values.get('formValues_p2') ?? '')).toEqual({
+        a: { value: 'first', type: 'String' },
+        b: { value: 'second', type: 'String' },
+      });
+    });
+
+    it('logs a save the store refuses', async () => {
+      const { form, fakes, timers, logLines } = setup();
+      fakes.secureStore.failWrites = true;
+      form.setValue('e1|q1', 'typed');
+      await afterSaveWindow(timers);
+      expect(logLines).toEqual([`Saving the answers failed: Error: write of ${KEY} failed`]);
     });
   });
 });

@@ -9,6 +9,7 @@ import { parseJson } from '../models/json_text';
 import type { RawObject } from '../models/json_value';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { Platform } from '../platform';
+import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
 import type { SecureStore } from '../platform/secure_store/types';
 import { reportUnreadableStore } from './unreadable_store';
 
@@ -18,10 +19,34 @@ function readStoredMap(text: string): RawObject {
   return readObject(parseJson(text));
 }
 
+/** Runs `task` once after `delayMs`, unless the returned function cancels it first. */
+export type Schedule = (task: () => void, delayMs: number) => () => void;
+
+const timerSchedule: Schedule = (task, delayMs) => {
+  const timer = setTimeout(task, delayMs);
+  return () => {
+    clearTimeout(timer);
+  };
+};
+
+/**
+ * How long the map waits after a change before it is stored: a change within
+ * the window starts it again, so typing is stored once the patient pauses
+ * rather than once per keystroke (a whole map is a few hundred kB).
+ */
+export const SAVE_DELAY_MS = 300;
+
+interface PendingSave {
+  /** The store key of the profile selected when the change was made. */
+  readonly key: string;
+  readonly cancel: () => void;
+}
+
 /**
  * The answers of the selected profile, by activity id. A key may be present
- * with no value (a cleared related input). Every change through `setValue`
- * rewrites the whole stored map.
+ * with no value (a cleared related input). Changes through `setValue`
+ * rewrite the whole stored map once they pause for `SAVE_DELAY_MS`, and at
+ * once on `flush()`, which also runs when the app goes to the background.
  */
 export class FormController {
   /** Watchers are notified on every change of an entry; input controls may clear entries here directly. */
@@ -29,26 +54,46 @@ export class FormController {
     deep: false,
   });
   private readonly store: SecureStore;
+  private pending: PendingSave | undefined = undefined;
 
   constructor(
     private readonly registry: Registry,
     private readonly log: Log = appLog,
+    private readonly schedule: Schedule = timerSchedule,
   ) {
-    this.store = registry.find(Platform).secureStore;
+    const platform = registry.find(Platform);
+    this.store = platform.secureStore;
+    platform.appLifecycle.onPause(() => {
+      this.flushInBackground();
+    });
   }
 
   private get storageKey(): string {
     return this.registry.find(SelectedProfileKeys).formValues;
   }
 
-  /** Sets the answer and starts storing the whole map, without waiting for it. */
+  /** Sets the answer; the whole map is stored once changes pause, without waiting for it. */
   setValue(key: string, value: AnswerValue | undefined): void {
+    const storageKey = this.storageKey;
+    this.dropPendingFor(storageKey);
     runInAction(() => {
       this.values.set(key, value);
     });
-    this.saveValuesToLocalStorage().catch((error: unknown) => {
-      this.log(`Saving the answers failed: ${String(error)}`);
-    });
+    this.pending = {
+      key: storageKey,
+      cancel: this.schedule(() => {
+        this.flushInBackground();
+      }, SAVE_DELAY_MS),
+    };
+  }
+
+  /** Hands a waiting save to the store now; resolves when it has landed (at once when none waits). */
+  flush(): Promise<void> {
+    const pending = this.pending;
+    if (pending === undefined) return Promise.resolve();
+    this.pending = undefined;
+    pending.cancel();
+    return this.writeMap(pending.key);
   }
 
   /** The answer, or none when the key is absent or holds no value. */
@@ -61,11 +106,52 @@ export class FormController {
     return this.values.has(key);
   }
 
+  /** Stores the whole map now, covering a save that waits for the same key. */
   async saveValuesToLocalStorage(): Promise<void> {
+    const storageKey = this.storageKey;
+    this.dropPendingFor(storageKey);
+    await this.writeMap(storageKey);
+  }
+
+  /**
+   * A waiting save for `storageKey` is dropped, as the caller covers it. One
+   * for another profile's key (the profile was switched within the window) is
+   * serialised now, before the caller changes the map, and stored under its key.
+   */
+  private dropPendingFor(storageKey: string): void {
+    const pending = this.pending;
+    if (pending === undefined) return;
+    this.pending = undefined;
+    pending.cancel();
+    if (pending.key === storageKey) return;
+    const saved = (async () => {
+      const text = this.serialiseValues();
+      await this.store.write(pending.key, text);
+    })();
+    saved.catch(this.logSaveFailure);
+  }
+
+  private flushInBackground(): void {
+    this.flush().catch(this.logSaveFailure);
+  }
+
+  private readonly logSaveFailure = (error: unknown): void => {
+    this.log(`Saving the answers failed: ${String(error)}`);
+  };
+
+  /** The map is serialised when its write starts, so writes a newer one overtakes cost nothing. */
+  private async writeMap(storageKey: string): Promise<void> {
+    const produce = (): string => this.serialiseValues();
+    await (this.store instanceof CoalescingSecureStore
+      ? this.store.writeLazily(storageKey, produce)
+      : this.store.write(storageKey, produce()));
+  }
+
+  private serialiseValues(): string {
     const stored = Object.fromEntries(
       Array.from(this.values, ([key, value]) => [key, toFormValue(value).toJson()]),
     );
-    await this.store.write(this.storageKey, JSON.stringify(stored));
+    return JSON.stringify(stored);
   }
 
   /**
@@ -76,6 +162,8 @@ export class FormController {
    */
   async loadValuesFromLocalStorage(): Promise<void> {
     const key = this.storageKey;
+    // A waiting save goes to the store first, so the read below sees the newest answers.
+    this.flushInBackground();
     const text = await this.store.read(key);
     if (text === undefined) return;
     const faults: FormatError[] = [];

@@ -337,6 +337,34 @@ describe('CarePlanService.retrieveCarePlans when the download fails', () => {
   });
 });
 
+describe('CarePlanService.retrieveCarePlans and answers being typed', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a download', storedData, true],
+    ['the stored fallback', storedData, false],
+    ['the fallback with no activities stored', {}, false],
+  ])(
+    'stores a typed answer still waiting for its save before %s replaces the activities',
+    async (_case, stored, online) => {
+      const setup = await setUp(stored);
+      if (!online) await goOffline(setup);
+      setup.answer(jsonAnswer(200, sentPackage()));
+      const storedWhenListChanged: unknown[] = [];
+      reaction(
+        () => setup.activities.activities,
+        () => {
+          const text = setup.fakes.secureStore.values.get('formValues_p1') ?? '{}';
+          storedWhenListChanged.push(JSON.parse(text));
+        },
+      );
+      setup.form.setValue('typed|q-1', 'Typed');
+      await setup.service.retrieveCarePlans();
+      expect(storedWhenListChanged).toEqual([
+        expect.objectContaining({ 'typed|q-1': { value: 'Typed', type: 'String' } }),
+      ]);
+    },
+  );
+});
+
 describe('CarePlanService local package store', () => {
   it('loads a stored package, and leaves the current one when none is stored', async () => {
     const setup = await setUp(storedData);

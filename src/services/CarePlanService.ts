@@ -177,6 +177,11 @@ export class CarePlanService {
     const queue = this.registry.find(QueueService);
     queue.resumeQueue();
     await this._waitForQueue();
+    // Typed answers still waiting for their save must be stored before the
+    // activities (and the answers in the package) replace what is on screen.
+    await this.forms.flush().catch((error: unknown) => {
+      this.log(`Saving the answers failed: ${String(error)}`);
+    });
     if (!this._isSelected(profile)) {
       this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;

@@ -17,6 +17,7 @@ import { FakePushMessaging } from '../platform/push_messaging/fake';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakeQrScanner } from '../platform/qr_scanner/fake';
 import { FakeLinkOpener } from '../platform/link_opener/fake';
+import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
 
 /** The fakes of every port, kept typed so tests can steer and inspect them. */
 export interface Fakes {
@@ -34,6 +35,7 @@ export interface Fakes {
   localNotifications: FakeLocalNotifications;
   qrScanner: FakeQrScanner;
   linkOpener: FakeLinkOpener;
+  appLifecycle: FakeAppLifecycle;
 }
 
 export function createFakes(stored: Record<string, string> = {}): Fakes {
@@ -52,6 +54,7 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
     localNotifications: new FakeLocalNotifications(),
     qrScanner: new FakeQrScanner(),
     linkOpener: new FakeLinkOpener(),
+    appLifecycle: new FakeAppLifecycle(),
   };
 }
 

@@ -98,4 +98,61 @@ describe('CoalescingSecureStore', () => {
     await expect(retry).resolves.toBeUndefined();
     expect(raw.landed).toEqual(['2', '3']);
   });
+
+  describe('writeLazily', () => {
+    /** A producer of `value` that counts how often it ran. */
+    function producer(value: string) {
+      const counted = {
+        runs: 0,
+        produce: (): string => {
+          counted.runs += 1;
+          return value;
+        },
+      };
+      return counted;
+    }
+
+    it('produces only the values whose write starts, once each', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      const producers = ['v1', 'v2', 'v3', 'v4'].map(producer);
+      const saves = producers.map((counted) => store.writeLazily('k', counted.produce));
+      await flush();
+      await raw.landNext();
+      await raw.landNext();
+      await Promise.all(saves);
+      expect(raw.landed).toEqual(['v1', 'v4']);
+      expect(producers.map((counted) => counted.runs)).toEqual([1, 0, 0, 1]);
+    });
+
+    it('produces a waiting value for a read and writes that same text without producing again', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      void store.write('k', 'first');
+      const waiting = producer('newest');
+      void store.writeLazily('k', waiting.produce);
+      expect(await store.read('k')).toBe('newest');
+      expect(await store.read('k')).toBe('newest');
+      await raw.landNext();
+      await raw.landNext();
+      expect(raw.landed).toEqual(['first', 'newest']);
+      expect(waiting.runs).toBe(1);
+    });
+
+    it('fails the saves of a value that cannot be produced and goes on with the next one', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      void store.write('k', 'first');
+      const broken = store.writeLazily('k', () => {
+        throw new Error('unserialisable');
+      });
+      await expect(store.read('k')).rejects.toThrow('unserialisable');
+      await raw.landNext();
+      await expect(broken).rejects.toThrow('unserialisable');
+      const next = store.writeLazily('k', () => 'second');
+      await raw.landNext();
+      await expect(next).resolves.toBeUndefined();
+      expect(raw.landed).toEqual(['first', 'second']);
+    });
+  });
 });

@@ -296,6 +296,31 @@ describe('AnswerUploader.uploadPackage', () => {
     ]);
   });
 
+  it('stores the answers still waiting for their save before the package is queued', async () => {
+    const activity = surveyQuestion();
+    const context = setup([activity], { [activity.id]: 'typed' });
+    await uploadedBody(context);
+    const keys = context.fakes.secureStore.writes.map((write) => write.key);
+    expect(keys.indexOf('formValues_p1')).toBeGreaterThanOrEqual(0);
+    expect(keys.indexOf('formValues_p1')).toBeLessThan(
+      keys.indexOf(SecureStoreKeys.pendingRequests),
+    );
+    expect(JSON.parse(context.fakes.secureStore.values.get('formValues_p1') ?? '')).toEqual({
+      [activity.id]: { value: 'typed', type: 'String' },
+    });
+  });
+
+  it('queues the package from memory when the answers cannot be stored first', async () => {
+    const activity = surveyQuestion();
+    const context = setup([activity], { [activity.id]: 'typed' });
+    context.fakes.secureStore.failWrites = true;
+    await context.uploader.uploadPackage();
+    expect(context.queue.queue.map((entry) => entry.url)).toEqual([UPLOAD_PACKAGE_PATH]);
+    expect(context.logLines).toContainEqual(
+      expect.stringContaining('Upload: saving the answers first failed'),
+    );
+  });
+
   it('reports a failure to build the package in the log only', async () => {
     const context = createStoreTestRegistry();
     const uploader = new AnswerUploader(context.registry, { clock, log: context.log });

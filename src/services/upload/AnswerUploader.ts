@@ -55,9 +55,14 @@ export class AnswerUploader {
       ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
       : undefined;
     try {
+      const forms = this.registry.find(FormController);
+      // The package goes out even when the store refuses the answers: they are in memory.
+      await forms.flush().catch((error: unknown) => {
+        this.log(`Upload: saving the answers first failed: ${String(error)}`);
+      });
       const body = await buildUploadPackage(
         this.registry.find(ActivitiesController).activities,
-        this.registry.find(FormController),
+        forms,
         this.context,
       );
       if (body === undefined) return;
