@@ -162,3 +162,13 @@ export function fromFormValue({ value, type }: FormValue): AnswerValue | undefin
     throw error instanceof FormatError ? error.within('value') : error;
   }
 }
+
+/**
+ * The entered text of a text or number answer. A number only comes from a
+ * store written with number tags; it reads as its decimal text.
+ */
+export function answerText(value: AnswerValue): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}

@@ -1,5 +1,5 @@
 import { healthReadingTypes, type HealthReadingType } from '../state/clinic_state';
-import { calendarDay, isoDateTime, nonEmptyString, nullableString } from './common';
+import { calendarDay, isoDateTime, nonEmptyString } from './common';
 
 /** Bodies of the development endpoints. */
 
@@ -31,30 +31,6 @@ export interface TokenQuery {
 export const tokenQuerySchema = {
   type: 'object',
   properties: { token: { type: 'string' } },
-} as const;
-
-export interface PushRequestBody {
-  /** Whose open streams receive the message. */
-  profile_identifier: string;
-  notification?: { title: string | null; body: string | null } | null;
-  data?: { deeplink?: string | null; profileIdentifier?: string | null };
-}
-
-export const pushRequestBodySchema = {
-  type: 'object',
-  required: ['profile_identifier'],
-  properties: {
-    profile_identifier: nonEmptyString,
-    notification: {
-      type: ['object', 'null'],
-      required: ['title', 'body'],
-      properties: { title: nullableString, body: nullableString },
-    },
-    data: {
-      type: 'object',
-      properties: { deeplink: nullableString, profileIdentifier: nullableString },
-    },
-  },
 } as const;
 
 export interface HealthReadingBody {

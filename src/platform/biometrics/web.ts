@@ -1,3 +1,4 @@
+import { errorName } from '../error_name';
 import type { SecureStore } from '../secure_store/types';
 import type { BiometricOutcome, Biometrics } from './types';
 
@@ -90,15 +91,6 @@ function userVerified(credential: Credential | null): boolean {
   if (data === undefined || data.byteLength <= FLAGS_OFFSET) return false;
   const flags = new Uint8Array(data)[FLAGS_OFFSET] ?? 0;
   return (flags & USER_VERIFIED_FLAG) !== 0;
-}
-
-function errorName(error: unknown): string | undefined {
-  return typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    typeof error.name === 'string'
-    ? error.name
-    : undefined;
 }
 
 function failed(error: unknown): BiometricOutcome {

@@ -1,3 +1,4 @@
+import { errorName } from '../error_name';
 import type { QrScanner, QrScannerStart, QrScanRequest } from './types';
 
 /** Reads the QR code in the video's current frame. */
@@ -100,15 +101,6 @@ export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
 
 /** `HTMLMediaElement.HAVE_CURRENT_DATA`: a frame is there to be read. */
 const HAVE_CURRENT_DATA = 2;
-
-function errorName(error: unknown): string | undefined {
-  return typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    typeof error.name === 'string'
-    ? error.name
-    : undefined;
-}
 
 function cameraFailure(error: unknown): QrScannerStart {
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -1,17 +1,10 @@
 import { DateTime } from '../../core/datetime';
 import type { Activity } from '../../models/activity';
-import type { AnswerValue } from '../../models/answer_value';
+import { answerText, type AnswerValue } from '../../models/answer_value';
 import { FileReference } from '../../models/file_reference';
 import { QuestionType } from '../../models/question_type';
 import type { FileOutcome, Files } from '../../platform/files/types';
 import { fileNameOf, isServerFile, mediaTypeOf } from '../../core/utils/file_names';
-
-function textOf(value: AnswerValue): string | undefined {
-  if (typeof value === 'string') return value;
-  // A number only comes from a store written with number tags; it travels as its decimal text.
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
 
 /**
  * The answer as the text the server takes under "value": the entered text of
@@ -27,7 +20,7 @@ export function getAnswerValue(
     case QuestionType.TEXT:
     case QuestionType.INTEGER:
     case QuestionType.DOUBLE:
-      return textOf(value);
+      return answerText(value);
     case QuestionType.DATE:
     case QuestionType.DATETIME:
       return value instanceof DateTime ? value.toLocal().toIso8601String() : undefined;

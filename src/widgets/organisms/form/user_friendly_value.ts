@@ -1,6 +1,6 @@
 import { DateTime } from '../../../core/datetime';
 import type { Activity } from '../../../models/activity';
-import type { AnswerValue } from '../../../models/answer_value';
+import { answerText } from '../../../models/answer_value';
 import { ChoiceOption, RadioOption } from '../../../models/choice_option';
 import { QuestionType } from '../../../models/question_type';
 import type { ActivitiesController } from '../../../providers/ActivitiesController';
@@ -49,13 +49,6 @@ function optionText(option: ChoiceOption, walk: Walk): string {
     .join(LIST_SEPARATOR);
 }
 
-function textOf(value: AnswerValue): string | undefined {
-  if (typeof value === 'string') return value;
-  // Only a store written with number tags holds numbers; they read as their decimal text.
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
-
 function describe(activity: Activity, walk: Walk): string | undefined {
   const value = walk.formController.getValue(activity.id);
   if (value === undefined || value === '') return undefined;
@@ -64,7 +57,7 @@ function describe(activity: Activity, walk: Walk): string | undefined {
     case QuestionType.TEXT:
     case QuestionType.INTEGER:
     case QuestionType.DOUBLE:
-      return textOf(value);
+      return answerText(value);
     case QuestionType.DATE:
       return value instanceof DateTime ? formatCzechDate(value) : undefined;
     case QuestionType.DATETIME:
