@@ -1,6 +1,6 @@
-import type { EventAnswerJson, EventJson } from '../src/models/event';
-import type { ScheduledPackageJson } from '../src/models/scheduled_package_response';
-import type { QuestionJson } from '../src/models/survey';
+import type { EventAnswerJson, EventJson } from '../src/models/Event';
+import type { ScheduledPackageJson } from '../src/models/ScheduledPackageResponse';
+import type { QuestionJson } from '../src/models/Survey';
 import {
   actionJson,
   answerOptionJson,

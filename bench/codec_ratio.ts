@@ -1,4 +1,4 @@
-import { ScheduledPackageResponse } from '../src/models/scheduled_package_response';
+import { ScheduledPackageResponse } from '../src/models/ScheduledPackageResponse';
 import { BENCH_PLAN } from './bench_plan';
 import { largeCarePlanJson } from './care_plan_packages';
 import type { RatioCheck } from './ratio_check';

@@ -1,8 +1,8 @@
 import { autorun, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Bench } from 'tinybench';
 import { DateTime } from '../src/core/datetime';
-import type { Activity } from '../src/models/activity';
-import { ScheduledPackageResponse } from '../src/models/scheduled_package_response';
+import type { Activity } from '../src/models/Activity';
+import { ScheduledPackageResponse } from '../src/models/ScheduledPackageResponse';
 import { displayDate, offsetDay } from '../src/pages/daily_activities/day_label';
 import { dayKindOf, sortByFinished } from '../src/pages/daily_activities/day_rule';
 import { DayActivities, type DaySource } from '../src/pages/daily_activities/DayActivities';

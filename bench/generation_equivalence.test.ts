@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../src/core/datetime';
-import type { Activity } from '../src/models/activity';
+import type { Activity } from '../src/models/Activity';
 import { toFormValue } from '../src/models/answer_value';
-import type { EventAnswerJson, EventJson } from '../src/models/event';
-import type { ScheduleActivityJson, ScheduleJson } from '../src/models/schedule';
-import { ScheduledPackageResponse } from '../src/models/scheduled_package_response';
-import type { AnswerOptionJson, QuestionJson, SurveyJson } from '../src/models/survey';
+import type { EventAnswerJson, EventJson } from '../src/models/Event';
+import type { ScheduleActivityJson, ScheduleJson } from '../src/models/Schedule';
+import { ScheduledPackageResponse } from '../src/models/ScheduledPackageResponse';
+import type { AnswerOptionJson, QuestionJson, SurveyJson } from '../src/models/Survey';
 import { generateActivities, type GeneratedCarePlan } from '../src/services/care_plan/generation';
 import {
   actionJson,

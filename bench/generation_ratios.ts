@@ -1,5 +1,5 @@
 import { DateTime } from '../src/core/datetime';
-import { ScheduledPackageResponse } from '../src/models/scheduled_package_response';
+import { ScheduledPackageResponse } from '../src/models/ScheduledPackageResponse';
 import { generateActivities, type GenerationInputs } from '../src/services/care_plan/generation';
 import { BENCH_PLAN } from './bench_plan';
 import { largeCarePlanJson, type CarePlanSize } from './care_plan_packages';

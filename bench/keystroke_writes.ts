@@ -1,12 +1,12 @@
 import type { AnswerValue } from '../src/models/answer_value';
 import { SelectedProfileKeys } from '../src/models/storage_keys_port';
 import { Platform } from '../src/platform';
-import { CoalescingSecureStore } from '../src/platform/secure_store/coalescing';
+import { CoalescingSecureStore } from '../src/platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../src/platform/secure_store/types';
 import { FormController, SAVE_DELAY_MS } from '../src/providers/FormController';
 import { createFakes } from '../src/test/fake_platform';
-import { ManualSchedule } from '../src/test/manual_schedule';
-import { Registry } from '../src/core/registry';
+import { ManualSchedule } from '../src/test/ManualSchedule';
+import { Registry } from '../src/core/Registry';
 import type { RatioCheck } from './ratio_check';
 
 const ANSWERS = 2000;

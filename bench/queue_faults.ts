@@ -1,4 +1,4 @@
-import { FaultServer } from '../src/test/queue_faults/fault_server';
+import { FaultServer } from '../src/test/queue_faults/FaultServer';
 import { runScenario } from '../src/test/queue_faults/scenario';
 import type { RatioCheck } from './ratio_check';
 

@@ -1,9 +1,9 @@
 import { DateTime, type Clock } from '../src/core/datetime';
-import type { Activity } from '../src/models/activity';
+import type { Activity } from '../src/models/Activity';
 import type { AnswerValue } from '../src/models/answer_value';
-import { CheckboxOption, RadioOption } from '../src/models/choice_option';
+import { CheckboxOption, RadioOption } from '../src/models/ChoiceOption';
 import { QuestionType } from '../src/models/question_type';
-import { ScheduledPackageResponse } from '../src/models/scheduled_package_response';
+import { ScheduledPackageResponse } from '../src/models/ScheduledPackageResponse';
 import { FakeFiles } from '../src/platform/files/fake';
 import { generateActivities } from '../src/services/care_plan/generation';
 import {

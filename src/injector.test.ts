@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { KitError } from './app/kit_error';
+import { KitError } from './app/KitError';
 import { ApiService } from './config/api/ApiService';
-import { Registry } from './core/registry';
-import { StartupGate } from './core/startup_gate';
+import { Registry } from './core/Registry';
+import { StartupGate } from './core/StartupGate';
 import { initializeDependencies } from './injector';
 import { Platform } from './platform';
-import { CoalescingSecureStore } from './platform/secure_store/coalescing';
+import { CoalescingSecureStore } from './platform/secure_store/CoalescingSecureStore';
 import { FCMController } from './providers/FCMController';
 import { NavigationService } from './services/NavigationService';
 import { createFakes } from './test/fake_platform';

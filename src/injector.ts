@@ -1,11 +1,11 @@
-import { KitError } from './app/kit_error';
-import { AppConfig } from './config/app_config';
+import { KitError } from './app/KitError';
+import { AppConfig } from './config/AppConfig';
 import { ApiService } from './config/api/ApiService';
-import { ErrorReporter } from './core/error_reporter';
+import { ErrorReporter } from './core/ErrorReporter';
 import { createI18n, type LanguageStore, type TableLoader } from './core/i18n';
-import type { Registry } from './core/registry';
-import { StartupGate } from './core/startup_gate';
-import { Translations } from './core/translations';
+import type { Registry } from './core/Registry';
+import { StartupGate } from './core/StartupGate';
+import { Translations } from './core/Translations';
 import { Platform } from './platform';
 import { FCMController, NO_PUSH_TOKEN } from './providers/FCMController';
 import { ConnectivityService } from './services/ConnectivityService';

@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { Platform } from '../platform';
-import { InAppNotificationBanner } from '../widgets/organisms/in_app_notifications/in_app_notification_banner';
-import { KitError } from './kit_error';
+import { InAppNotificationBanner } from '../widgets/organisms/in_app_notifications/InAppNotificationBanner';
+import { KitError } from './KitError';
 import { KitErrorBanner } from './KitErrorBanner';
-import { useService } from './registry_context';
+import { useService } from '../providers/registry_context';
 import { AppNavigator } from './AppNavigator';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { RenderErrorProbe } from './RenderErrorProbe';

@@ -1,10 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createScreenTestContext, renderScreen } from '../test/screen_test_support';
+import { createScreenTestContext, renderWithContext } from '../test/component_test_support';
 import { AppNavigator } from './AppNavigator';
-import type { ScreenTable } from './ion_nav_stack';
-import { ScreenKind } from './screen_kind';
+import type { ScreenTable } from './IonNavStack';
+import { ScreenKind } from '../services/screen_kind';
 
 function testScreen(kind: ScreenKind) {
   return function TestScreen() {
@@ -46,7 +46,7 @@ describe('AppNavigator on ion-nav', () => {
     const context = await createScreenTestContext();
     const { navigation } = context;
     // The fake stack of the context gives way to the navigator's own.
-    renderScreen(<AppNavigator screens={testScreens} />, context);
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
     await waitFor(() => {
       expect(shownKinds()).toEqual([ScreenKind.splash]);
     });
@@ -66,7 +66,7 @@ describe('AppNavigator on ion-nav', () => {
   it('sees a screen closed on the element itself, as by a back gesture', async () => {
     const context = await createScreenTestContext();
     const { navigation } = context;
-    renderScreen(<AppNavigator screens={testScreens} />, context);
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
     await act(() => navigation.push(ScreenKind.settings));
     const element = document.querySelector('ion-nav');
     if (!element) throw new Error('no ion-nav');
@@ -78,7 +78,7 @@ describe('AppNavigator on ion-nav', () => {
   it('closes the top screen on a hardware back press, and lets the last one go on', async () => {
     const context = await createScreenTestContext();
     const { navigation } = context;
-    renderScreen(<AppNavigator screens={testScreens} />, context);
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
     await act(() => navigation.push(ScreenKind.carePlans));
     let passedOn = 0;
     const pressBack = async () => {

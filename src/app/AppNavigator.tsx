@@ -1,9 +1,9 @@
 import { IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { NavigationService } from '../services/NavigationService';
-import { IonNavStack, screenParams, screenView, type ScreenTable } from './ion_nav_stack';
-import { useService } from './registry_context';
-import { ScreenKind } from './screen_kind';
+import { IonNavStack, screenParams, screenView, type ScreenTable } from './IonNavStack';
+import { useService } from '../providers/registry_context';
+import { ScreenKind } from '../services/screen_kind';
 import { screens as appScreens } from './screens';
 
 interface BackButtonDetail {

@@ -4,9 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { fixedColors, greyPalette, primaryPalette, type Color } from '../config/themes/colors';
 import { createI18n } from '../core/i18n';
 import { FakeClipboard } from '../platform/clipboard/fake';
-import { domColor } from '../widgets/kit_test_support';
-import { contrastRatio, READABLE_TEXT_CONTRAST, relativeLuminance } from './contrast_ratio';
-import { KitError, type KitErrorTimers } from './kit_error';
+import { domColor } from '../test/component_test_support';
+import {
+  contrastRatio,
+  READABLE_TEXT_CONTRAST,
+  relativeLuminance,
+} from '../config/themes/contrast_ratio';
+import { KitError, type KitErrorTimers } from './KitError';
 import { errorBannerTextColor, KitErrorBanner } from './KitErrorBanner';
 
 const atOnce: KitErrorTimers = {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { Color } from '../config/themes/colors';
 import { useTr } from '../core/i18n';
 import type { Clipboard } from '../platform/clipboard/types';
-import type { KitError } from './kit_error';
+import type { KitError } from './KitError';
 import '../widgets/atoms/kit_hit_area.css';
 import './kit_error_banner.css';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SecureStoreKeys } from '../config/storage_keys';
-import { createScreenTestContext, renderScreen, settle } from '../test/screen_test_support';
-import { ScreenKind } from './screen_kind';
+import { createScreenTestContext, renderWithContext, settle } from '../test/component_test_support';
+import { ScreenKind } from '../services/screen_kind';
 import { SplashPage } from './SplashPage';
 
 describe('SplashPage', () => {
@@ -12,7 +12,7 @@ describe('SplashPage', () => {
       profileSelected: true,
       screens: [ScreenKind.splash],
     });
-    const { rerender } = renderScreen(<SplashPage />, context);
+    const { rerender } = renderWithContext(<SplashPage />, context);
     expect(screen.getByRole('heading', { name: 'Care plan' })).toBeTruthy();
     // The screens' test table has no text for the key, which then stands for itself.
     expect(screen.getByRole('progressbar', { name: 'common.loading' })).toBeTruthy();

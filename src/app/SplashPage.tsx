@@ -4,12 +4,12 @@ import { AppTheme } from '../config/themes/app_theme';
 import { useTr } from '../core/i18n';
 import { IntroBackground, IntroBrand } from '../pages/intro/intro_brand';
 import { NavigationService } from '../services/NavigationService';
-import { FullPageWrapper } from '../widgets/molecules/full_page_wrapper';
+import { FullPageWrapper } from '../widgets/molecules/FullPageWrapper';
 import { journeyLoginCode, logInForJourney } from './journey_login';
 import { loginCodeFromLink, openScannerWithCode } from './login_code_link';
-import { useRegistry, useService } from './registry_context';
-import { dp } from './scaling';
-import { ScreenKind } from './screen_kind';
+import { useRegistry, useService } from '../providers/registry_context';
+import { dp } from '../config/themes/scaling';
+import { ScreenKind } from '../services/screen_kind';
 
 /** End-to-end builds only: `?hold-splash` keeps the splash up so a journey can look at it. */
 function holdsSplashForJourney(): boolean {

@@ -1,7 +1,7 @@
 import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { systemClock } from '../core/datetime';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import { EnvironmentService } from '../services/EnvironmentService';

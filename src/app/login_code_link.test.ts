@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationService } from '../services/NavigationService';
 import { createTestRegistry } from '../test/fake_platform';
-import { FakeNavigationStack } from '../test/fake_navigation_stack';
+import { FakeNavigationStack } from '../test/FakeNavigationStack';
 import { loginCodeFromLink, openScannerWithCode, type AddressBar } from './login_code_link';
-import { ScreenKind } from './screen_kind';
+import { ScreenKind } from '../services/screen_kind';
 
 class TestAddressBar implements AddressBar {
   constructor(public href: string) {}

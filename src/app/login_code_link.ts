@@ -1,5 +1,5 @@
 import type { NavigationService } from '../services/NavigationService';
-import { ScreenKind } from './screen_kind';
+import { ScreenKind } from '../services/screen_kind';
 
 /** The query parameter of the development login link. */
 export const LOGIN_CODE_PARAMETER = 'login-code';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import { notBuiltScreen } from './NotBuiltScreen';
-import type { ScreenTable } from './ion_nav_stack';
+import { notBuiltScreen } from './not_built_screen';
+import type { ScreenTable } from './IonNavStack';
 import { SplashPage } from './SplashPage';
 
 /**

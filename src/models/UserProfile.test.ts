@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './format_error';
+import { FormatError } from './FormatError';
 import { UserProfile } from './UserProfile';
 
 const loginResponse = {

@@ -8,12 +8,12 @@ import {
   toFormValue,
   type AnswerValue,
 } from './answer_value';
-import { CheckboxOption, RadioOption } from './choice_option';
-import { FileReference } from './file_reference';
-import { FormatError } from './format_error';
-import { FormValue } from './form_value';
+import { CheckboxOption, RadioOption } from './ChoiceOption';
+import { FileReference } from './FileReference';
+import { FormatError } from './FormatError';
+import { FormValue } from './FormValue';
 import type { JsonValue } from './json_value';
-import { RelatedInput } from './related_input';
+import { RelatedInput } from './RelatedInput';
 
 const yes = answerFixture('opt-1', 'Yes', ['event-1|q-2']);
 const checkbox = new CheckboxOption({ value: yes, label: 'Yes', id: 'opt-1' });

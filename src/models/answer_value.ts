@@ -1,9 +1,9 @@
 import { DateTime } from '../core/datetime';
-import { Answer } from './answer';
-import { CheckboxOption, ChoiceOption, RadioOption } from './choice_option';
-import { FileReference } from './file_reference';
-import { FormatError } from './format_error';
-import { FormValue } from './form_value';
+import { Answer } from './Answer';
+import { CheckboxOption, ChoiceOption, RadioOption } from './ChoiceOption';
+import { FileReference } from './FileReference';
+import { FormatError } from './FormatError';
+import { FormValue } from './FormValue';
 import { readString } from './json_reader';
 import { isRawArray, type JsonObject, type JsonValue } from './json_value';
 

@@ -1,5 +1,5 @@
 import { DateTime } from '../core/datetime';
-import { FormatError, type JsonPathSegment } from './format_error';
+import { FormatError, type JsonPathSegment } from './FormatError';
 import { isRawArray, isRawObject, type JsonValue, type RawObject } from './json_value';
 
 /**

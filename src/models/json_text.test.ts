@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from './format_error';
+import { FormatError } from './FormatError';
 import { parseJson, parsePackageJson, PACKAGE_INT_KEYS } from './json_text';
 import { NonIntegerLiteral } from './json_value';
 

@@ -8,7 +8,7 @@ import { WebClipboard } from './clipboard/web';
 import type { SecureStore } from './secure_store/types';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { WebSecureStore } from './secure_store/web';
-import { CoalescingSecureStore } from './secure_store/coalescing';
+import { CoalescingSecureStore } from './secure_store/CoalescingSecureStore';
 import type { Reachability } from './reachability/types';
 import { CapacitorReachability } from './reachability/capacitor';
 import { WebReachability } from './reachability/web';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../core/datetime';
 import { activityFixture } from '../test/activity_builder';
 import { createStoreTestRegistry, settle } from '../test/store_fixtures';
-import { Activity } from '../models/activity';
+import { Activity } from '../models/Activity';
 import { ActivitiesController, UNREADABLE_ACTIVITIES_MESSAGE } from './ActivitiesController';
 import { FormController } from './FormController';
 

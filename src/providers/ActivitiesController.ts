@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { log as appLog, type Log } from '../core/log';
-import type { Registry } from '../core/registry';
-import { Activity } from '../models/activity';
-import { FormatError } from '../models/format_error';
+import type { Registry } from '../core/Registry';
+import { Activity } from '../models/Activity';
+import { FormatError } from '../models/FormatError';
 import { parseJson } from '../models/json_text';
 import { isRawArray } from '../models/json_value';
 import { writeAll } from '../models/json_writer';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenKind } from '../app/screen_kind';
+import { ScreenKind } from '../services/screen_kind';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, type Clock } from '../core/datetime';
 import type { PushMessage } from '../platform/push_messaging/types';
@@ -9,7 +9,7 @@ import { EnvironmentService } from '../services/EnvironmentService';
 import { NavigationService } from '../services/NavigationService';
 import { UserProfileService } from '../services/UserProfileService';
 import { createTestRegistry } from '../test/fake_platform';
-import { FakeNavigationStack } from '../test/fake_navigation_stack';
+import { FakeNavigationStack } from '../test/FakeNavigationStack';
 import { aProfile, storedProfiles } from '../test/profile_fixtures';
 import { settle } from '../test/store_fixtures';
 import { FCMController } from './FCMController';

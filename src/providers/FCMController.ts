@@ -3,7 +3,7 @@ import { fixedColors } from '../config/themes/colors';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { log as developerLog, type Log } from '../core/log';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { isRawObject, type RawObject } from '../models/json_value';
 import { PushNotificationMessage } from '../models/PushNotificationMessage';
 import { OperationDataRequest } from '../models/request/OperationDataRequest';

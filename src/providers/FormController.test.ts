@@ -1,14 +1,14 @@
 import { observe } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { Platform } from '../platform';
-import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
+import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';
 import { DateTime } from '../core/datetime';
 import { answerFixture } from '../test/activity_builder';
 import { createStoreTestRegistry, settle } from '../test/store_fixtures';
-import { CheckboxOption, RadioOption } from '../models/choice_option';
-import { FileReference } from '../models/file_reference';
-import { ManualSchedule } from '../test/manual_schedule';
+import { CheckboxOption, RadioOption } from '../models/ChoiceOption';
+import { FileReference } from '../models/FileReference';
+import { ManualSchedule } from '../test/ManualSchedule';
 import { FormController, SAVE_DELAY_MS, UNREADABLE_ANSWERS_MESSAGE } from './FormController';
 
 function setup(stored: Record<string, string> = {}) {

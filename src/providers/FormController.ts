@@ -1,15 +1,15 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { log as appLog, type Log } from '../core/log';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { fromFormValue, toFormValue, type AnswerValue } from '../models/answer_value';
-import { FormatError } from '../models/format_error';
-import { FormValue } from '../models/form_value';
+import { FormatError } from '../models/FormatError';
+import { FormValue } from '../models/FormValue';
 import { readObject } from '../models/json_reader';
 import { parseJson } from '../models/json_text';
 import type { RawObject } from '../models/json_value';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { Platform } from '../platform';
-import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
+import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../platform/secure_store/types';
 import { reportUnreadableStore } from './unreadable_store';
 

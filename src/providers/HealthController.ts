@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import type { TrArg } from '../core/i18n';
 import { log as developerLog, type Log } from '../core/log';
-import type { OnInit, Registry } from '../core/registry';
-import { Translations } from '../core/translations';
+import type { OnInit, Registry } from '../core/Registry';
+import { Translations } from '../core/Translations';
 import type { HealthDataType } from '../models/health_data_type';
 import { HealthAuthState, HealthState } from '../models/health_state';
 import { Platform } from '../platform';

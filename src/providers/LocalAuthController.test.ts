@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import { LocalAuthSupportState } from '../models/local_auth_support_state';
 import type { BiometricFailure, BiometricOutcome } from '../platform/biometrics/types';
 import { createTestRegistry } from '../test/fake_platform';

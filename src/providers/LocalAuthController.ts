@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { SecureStoreKeys } from '../config/storage_keys';
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import { log as appLog, type Log } from '../core/log';
-import type { OnInit, Registry } from '../core/registry';
-import { Translations } from '../core/translations';
+import type { OnInit, Registry } from '../core/Registry';
+import { Translations } from '../core/Translations';
 import { LocalAuthSupportState } from '../models/local_auth_support_state';
 import { Platform } from '../platform';
 import type { Biometrics } from '../platform/biometrics/types';

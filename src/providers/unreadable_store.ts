@@ -1,7 +1,7 @@
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import type { Log } from '../core/log';
-import type { Registry } from '../core/registry';
-import type { FormatError } from '../models/format_error';
+import type { Registry } from '../core/Registry';
+import type { FormatError } from '../models/FormatError';
 
 const UNREADABLE_STORE_TITLE = 'common.error';
 

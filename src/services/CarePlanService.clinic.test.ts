@@ -3,9 +3,9 @@ import { clinicFixture, type ClinicFixture } from '../../server/src/testing/clin
 import { novakovaProfileIdentifier } from '../../server/src/seed/patient_novakova';
 import { ApiService } from '../config/api/ApiService';
 import { DateTime } from '../core/datetime';
-import { ErrorReporter } from '../core/error_reporter';
-import type { Activity } from '../models/activity';
-import { RadioOption } from '../models/choice_option';
+import { ErrorReporter } from '../core/ErrorReporter';
+import type { Activity } from '../models/Activity';
+import { RadioOption } from '../models/ChoiceOption';
 import { WebHttpTransport } from '../platform/http/web';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';

@@ -1,8 +1,8 @@
 import { observable, observe, runInAction, type IObservableValue } from 'mobx';
-import { AppConfig } from '../config/app_config';
+import { AppConfig } from '../config/AppConfig';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { systemClock, type Clock } from '../core/datetime';
-import type { OnInit, Registry } from '../core/registry';
+import type { OnInit, Registry } from '../core/Registry';
 import { Platform } from '../platform';
 
 /** Longest wait for the reachability test, in milliseconds. */

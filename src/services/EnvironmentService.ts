@@ -1,8 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { AppConfig } from '../config/app_config';
+import { AppConfig } from '../config/AppConfig';
 import { Environment, environmentText, type EnvironmentSettings } from '../config/environments';
 import { SecureStoreKeys } from '../config/storage_keys';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { Platform } from '../platform';
 
 function settingsOf(config: AppConfig, environment: Environment): EnvironmentSettings {

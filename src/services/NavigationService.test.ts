@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../app/screen_kind';
+import { ScreenKind } from './screen_kind';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, Duration, type Clock } from '../core/datetime';
 import { createTestRegistry } from '../test/fake_platform';
-import { FakeNavigationStack, type FakeScreen } from '../test/fake_navigation_stack';
+import { FakeNavigationStack, type FakeScreen } from '../test/FakeNavigationStack';
 import { NavigationService, type SelectedProfileSource } from './NavigationService';
 
 const NOW = DateTime.local(2024, 5, 10, 12, 0);

@@ -1,8 +1,8 @@
-import { ScreenKind, type ScreenPropsArg } from '../app/screen_kind';
+import { ScreenKind, type ScreenPropsArg } from './screen_kind';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
 import { log as appLog, type Log } from '../core/log';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { Platform } from '../platform';
 import { readDeepLink, withoutQuery } from './deep_link';
 import type { NavigationStack } from './navigation_stack';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FaultServer } from '../test/queue_faults/fault_server';
+import { FaultServer } from '../test/queue_faults/FaultServer';
 import { runScenario, type ScenarioReport } from '../test/queue_faults/scenario';
 
 const scenarioCount = 300;

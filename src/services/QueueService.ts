@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { log as developerLog, type Log } from '../core/log';
-import type { Registry } from '../core/registry';
-import { StartupGate } from '../core/startup_gate';
-import { FormatError } from '../models/format_error';
+import type { Registry } from '../core/Registry';
+import { StartupGate } from '../core/StartupGate';
+import { FormatError } from '../models/FormatError';
 import { parseJson } from '../models/json_text';
 import { isRawArray, type JsonObject } from '../models/json_value';
 import { QueueEntry } from '../models/QueueEntry';
@@ -12,7 +12,7 @@ import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { HttpAnswer } from '../platform/http/types';
 import { ConnectivityService } from './ConnectivityService';
-import { UnreadableTextKeeper } from './unreadable_text_keeper';
+import { UnreadableTextKeeper } from './UnreadableTextKeeper';
 import { UserProfileService } from './UserProfileService';
 
 /** Waits `milliseconds`; injected so that tests do not sleep. */

@@ -1,13 +1,13 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime, type Clock } from '../core/datetime';
-import { ErrorReporter } from '../core/error_reporter';
-import { Registry } from '../core/registry';
-import { StartupGate } from '../core/startup_gate';
+import { ErrorReporter } from '../core/ErrorReporter';
+import { Registry } from '../core/Registry';
+import { StartupGate } from '../core/StartupGate';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
-import { CoalescingSecureStore } from '../platform/secure_store/coalescing';
+import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
 import { createFakes } from '../test/fake_platform';
 import { aProfile, storedProfiles } from '../test/profile_fixtures';

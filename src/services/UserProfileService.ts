@@ -1,9 +1,9 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import { log as developerLog, type Log } from '../core/log';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
@@ -19,8 +19,8 @@ import {
   writeTextMap,
   type StoreReading,
 } from './profile_store_codec';
-import { StorageKeys } from './storage_keys';
-import { UnreadableTextKeeper } from './unreadable_text_keeper';
+import { StorageKeys } from './StorageKeys';
+import { UnreadableTextKeeper } from './UnreadableTextKeeper';
 
 /**
  * Runs the steps of a change in order, each even when one before it failed,

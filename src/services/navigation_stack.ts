@@ -1,4 +1,4 @@
-import type { ScreenKind, ScreenPropsByKind } from '../app/screen_kind';
+import type { ScreenKind, ScreenPropsByKind } from './screen_kind';
 
 /**
  * The screen stack the navigation service drives. Each change resolves once

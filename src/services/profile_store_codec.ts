@@ -1,4 +1,4 @@
-import { FormatError } from '../models/format_error';
+import { FormatError } from '../models/FormatError';
 import { isRawArray, isRawObject } from '../models/json_value';
 import { UserProfile } from '../models/UserProfile';
 

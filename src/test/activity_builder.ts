@@ -1,6 +1,6 @@
 import { DateTime } from '../core/datetime';
-import { Activity } from '../models/activity';
-import { Answer } from '../models/answer';
+import { Activity } from '../models/Activity';
+import { Answer } from '../models/Answer';
 import { QuestionType } from '../models/question_type';
 import type { FieldsOf } from '../models/record_fields';
 

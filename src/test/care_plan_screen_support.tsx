@@ -1,19 +1,19 @@
 import type { RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { ScreenKind } from '../app/screen_kind';
+import type { ScreenKind } from '../services/screen_kind';
 import { DateTime } from '../core/datetime';
 import { createI18n } from '../core/i18n';
-import type { ScheduledPackageJson } from '../models/scheduled_package_response';
+import type { ScheduledPackageJson } from '../models/ScheduledPackageResponse';
 import { CarePlansClockContext } from '../pages/care_plans/care_plans_clock';
 import { CarePlanService } from '../services/CarePlanService';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { UserProfileService } from '../services/UserProfileService';
 import {
   createScreenTestContext,
-  renderScreen,
+  renderWithContext,
   settle,
   type ScreenTestContext,
-} from './screen_test_support';
+} from './component_test_support';
 
 /** The care plan screens' texts, distinct from their keys. */
 export const carePlanTestTable = {
@@ -75,7 +75,7 @@ export function renderCarePlanScreen(
   ui: ReactElement,
   context: CarePlanScreenContext,
 ): RenderResult {
-  return renderScreen(
+  return renderWithContext(
     <CarePlansClockContext.Provider value={{ now: () => CARE_PLAN_TEST_NOW }}>
       {ui}
     </CarePlansClockContext.Provider>,

@@ -1,8 +1,8 @@
 import { ApiService } from '../config/api/ApiService';
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import { createI18n, type LanguageStore, type TranslationTable } from '../core/i18n';
 import { createLog } from '../core/log';
-import { Translations } from '../core/translations';
+import { Translations } from '../core/Translations';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { UserProfileService } from '../services/UserProfileService';
 import {
@@ -10,7 +10,7 @@ import {
   screenTestTable,
   type ScreenTestContext,
   type ScreenTestOptions,
-} from './screen_test_support';
+} from './component_test_support';
 
 /** Texts of the set-up screens, distinct from their keys. */
 export const introTestTable: TranslationTable = {

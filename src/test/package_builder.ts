@@ -1,11 +1,11 @@
-import type { CodedListItemJson, CodedListJson } from '../models/coded_list';
-import type { DoctorJson } from '../models/doctor';
-import type { EventAnswerJson, EventJson } from '../models/event';
-import type { PatientJson } from '../models/patient';
-import type { ProviderJson } from '../models/provider';
-import type { ScheduledPackageJson } from '../models/scheduled_package_response';
-import type { PeriodJson, ScheduleActivityJson, ScheduleJson } from '../models/schedule';
-import type { ActionJson, AnswerOptionJson, QuestionJson, SurveyJson } from '../models/survey';
+import type { CodedListItemJson, CodedListJson } from '../models/CodedList';
+import type { DoctorJson } from '../models/Doctor';
+import type { EventAnswerJson, EventJson } from '../models/Event';
+import type { PatientJson } from '../models/Patient';
+import type { ProviderJson } from '../models/Provider';
+import type { ScheduledPackageJson } from '../models/ScheduledPackageResponse';
+import type { PeriodJson, ScheduleActivityJson, ScheduleJson } from '../models/Schedule';
+import type { ActionJson, AnswerOptionJson, QuestionJson, SurveyJson } from '../models/Survey';
 
 /**
  * Builders of valid wire JSON for scheduled packages: every key present, in

@@ -2,20 +2,20 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { KitError, type KitErrorTimers } from '../app/kit_error';
+import { KitError, type KitErrorTimers } from '../app/KitError';
 import { KitErrorBanner } from '../app/KitErrorBanner';
-import { RegistryProvider } from '../app/registry_context';
-import type { ScreenKind } from '../app/screen_kind';
-import { ErrorReporter } from '../core/error_reporter';
+import { RegistryProvider } from '../providers/registry_context';
+import type { ScreenKind } from '../services/screen_kind';
+import { ErrorReporter } from '../core/ErrorReporter';
 import { createI18n, tr, type LanguageStore } from '../core/i18n';
-import type { Registry } from '../core/registry';
+import type { Registry } from '../core/Registry';
 import { FCMController } from '../providers/FCMController';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { NavigationService } from '../services/NavigationService';
 import { UserProfileService } from '../services/UserProfileService';
 import { createTestRegistry, type Fakes } from './fake_platform';
-import { FakeNavigationStack } from './fake_navigation_stack';
+import { FakeNavigationStack } from './FakeNavigationStack';
 import { settle } from './store_fixtures';
 
 /** The texts of the settings screens, distinct from their keys. */

@@ -1,4 +1,4 @@
-import { ErrorReporter } from '../core/error_reporter';
+import { ErrorReporter } from '../core/ErrorReporter';
 import { createLog, type Log } from '../core/log';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { createTestRegistry } from './fake_platform';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/app_config';
+import { AppConfig } from '../config/AppConfig';
 import { readBuildSettings, requiredBuildSettings } from '../config/build_settings';
 
 /** Build settings for tests: development on one host, production on another. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HandleLoginResponse } from '../../../src/models/response/HandleLoginResponse';
-import { ScheduledPackageResponse } from '../../../src/models/scheduled_package_response';
+import { ScheduledPackageResponse } from '../../../src/models/ScheduledPackageResponse';
 import { addDays } from '../calendar';
 import { clinicFixture, fixtureToday } from '../testing/clinic_fixture';
 import type { WireCarePlan, WireEvent } from '../wire/care_plan';

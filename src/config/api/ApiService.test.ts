@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLog } from '../../core/log';
-import type { Registry } from '../../core/registry';
+import type { Registry } from '../../core/Registry';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { UserProfile } from '../../models/UserProfile';
 import { WebHttpTransport } from '../../platform/http/web';

@@ -1,12 +1,12 @@
 import type { EnvironmentSettings } from '../environments';
 import { log as developerLog, type Log } from '../../core/log';
-import type { OnInit, Registry } from '../../core/registry';
-import { FormatError } from '../../models/format_error';
+import type { OnInit, Registry } from '../../core/Registry';
+import { FormatError } from '../../models/FormatError';
 import { isRawObject, type JsonObject, type RawObject } from '../../models/json_value';
 import { HandleLoginRequest } from '../../models/request/HandleLoginRequest';
 import { ScheduledPackageRequest } from '../../models/request/ScheduledPackageRequest';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
-import { ScheduledPackageResponse } from '../../models/scheduled_package_response';
+import { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
 import type { UserProfile } from '../../models/UserProfile';
 import { Platform } from '../../platform';
 import type { HttpAnswer, HttpMethod } from '../../platform/http/types';

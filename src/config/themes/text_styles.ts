@@ -1,4 +1,4 @@
-import { dp } from '../../app/scaling';
+import { dp } from './scaling';
 import { fixedColors, greyPalette, primaryPalette, type Color } from './colors';
 
 /** The weights the font's "wght" axis is set to. */

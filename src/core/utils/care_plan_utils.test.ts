@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../datetime';
-import { Answer } from '../../models/answer';
-import { CheckboxOption, RadioOption } from '../../models/choice_option';
-import { EventAnswer, type EventAnswerJson } from '../../models/event';
-import { FileReference } from '../../models/file_reference';
+import { Answer } from '../../models/Answer';
+import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
+import { EventAnswer, type EventAnswerJson } from '../../models/Event';
+import { FileReference } from '../../models/FileReference';
 import { QuestionType } from '../../models/question_type';
-import { Question, type QuestionJson } from '../../models/survey';
+import { Question, type QuestionJson } from '../../models/Survey';
 import { ValidatorType } from '../../models/validator_type';
 import {
   actionJson,

@@ -1,13 +1,13 @@
 import { DateTime } from '../datetime';
-import { Answer } from '../../models/answer';
+import { Answer } from '../../models/Answer';
 import type { AnswerValue } from '../../models/answer_value';
-import { CheckboxOption, RadioOption } from '../../models/choice_option';
-import type { EventAnswer } from '../../models/event';
-import { FileReference } from '../../models/file_reference';
+import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
+import type { EventAnswer } from '../../models/Event';
+import { FileReference } from '../../models/FileReference';
 import { HealthDataType } from '../../models/health_data_type';
 import { QuestionType } from '../../models/question_type';
-import type { AnswerOption, Question } from '../../models/survey';
-import { Validator } from '../../models/validator';
+import type { AnswerOption, Question } from '../../models/Survey';
+import { Validator } from '../../models/Validator';
 import { ValidatorType } from '../../models/validator_type';
 
 /**

@@ -1,4 +1,4 @@
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { withOpacity, type Color } from '../../config/themes/colors';
 
 /** One drop shadow; lengths in logical pixels of the design. */

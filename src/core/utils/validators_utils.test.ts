@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CheckboxOption } from '../../models/choice_option';
-import { FileReference } from '../../models/file_reference';
-import { Validator } from '../../models/validator';
+import { CheckboxOption } from '../../models/ChoiceOption';
+import { FileReference } from '../../models/FileReference';
+import { Validator } from '../../models/Validator';
 import { ValidatorType } from '../../models/validator_type';
 import { FakeFiles } from '../../platform/files/fake';
 import { answerFixture } from '../../test/activity_builder';

@@ -1,7 +1,7 @@
 import { DateTime } from '../datetime';
-import type { CheckboxOption } from '../../models/choice_option';
-import type { FileReference } from '../../models/file_reference';
-import type { Validator } from '../../models/validator';
+import type { CheckboxOption } from '../../models/ChoiceOption';
+import type { FileReference } from '../../models/FileReference';
+import type { Validator } from '../../models/Validator';
 import { ValidatorType } from '../../models/validator_type';
 import type { Files } from '../../platform/files/types';
 import { isServerFile } from './file_names';

@@ -1,4 +1,4 @@
-import { Period, type PeriodJson } from '../schedule';
+import { Period, type PeriodJson } from '../Schedule';
 
 export type ScheduledPackageRequestJson = { content_hash: string; period: PeriodJson };
 

@@ -1,7 +1,7 @@
-import { Doctor, type DoctorJson } from '../doctor';
+import { Doctor, type DoctorJson } from '../Doctor';
 import { optionalString, readObject, requireRecord } from '../json_reader';
-import { Patient, type PatientJson } from '../patient';
-import { Provider, type ProviderJson } from '../provider';
+import { Patient, type PatientJson } from '../Patient';
+import { Provider, type ProviderJson } from '../Provider';
 import type { FieldsOf } from '../record_fields';
 
 export type HandleLoginResponseJson = {

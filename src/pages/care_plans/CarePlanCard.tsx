@@ -1,12 +1,12 @@
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
-import type { Doctor } from '../../models/doctor';
-import type { Provider } from '../../models/provider';
-import type { Schedule } from '../../models/schedule';
-import { ButtonSize, KitButton } from '../../widgets/atoms/kit_button';
+import type { Doctor } from '../../models/Doctor';
+import type { Provider } from '../../models/Provider';
+import type { Schedule } from '../../models/Schedule';
+import { ButtonSize, KitButton } from '../../widgets/atoms/KitButton';
 import { CarePlanDetailInfo } from './CarePlanDetailInfo';
-import { CarePlanDivider } from './care_plan_divider';
+import { CarePlanDivider } from './CarePlanDivider';
 
 export interface CarePlanCardProps {
   readonly schedule: Schedule;

@@ -1,10 +1,10 @@
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { useTr } from '../../core/i18n';
-import type { Doctor } from '../../models/doctor';
-import type { Provider } from '../../models/provider';
-import type { Schedule } from '../../models/schedule';
+import type { Doctor } from '../../models/Doctor';
+import type { Provider } from '../../models/Provider';
+import type { Schedule } from '../../models/Schedule';
 import { carePlanProgress } from './care_plan_progress';
 import { useCarePlansClock } from './care_plans_clock';
 

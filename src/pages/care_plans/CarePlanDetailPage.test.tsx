@@ -1,8 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ScheduledPackageResponse } from '../../models/scheduled_package_response';
-import type { ScheduleJson } from '../../models/schedule';
+import { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
+import type { ScheduleJson } from '../../models/Schedule';
 import {
   createCarePlanScreenContext,
   renderCarePlanScreen,

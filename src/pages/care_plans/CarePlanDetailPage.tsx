@@ -1,20 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { useTr } from '../../core/i18n';
-import type { Doctor } from '../../models/doctor';
-import type { Provider } from '../../models/provider';
-import type { Schedule } from '../../models/schedule';
-import { SubPageHeader } from '../../widgets/molecules/sub_page_header';
+import type { ScreenPropsByKind } from '../../services/screen_kind';
+import { SubPageHeader } from '../../widgets/molecules/SubPageHeader';
 import { CarePlanDetailInfo } from './CarePlanDetailInfo';
-import { CarePlanDivider } from './care_plan_divider';
+import { CarePlanDivider } from './CarePlanDivider';
 
-export interface CarePlanDetailPageProps {
-  readonly schedule: Schedule;
-  readonly doctor: Doctor | undefined;
-  readonly provider: Provider | undefined;
-}
+export type CarePlanDetailPageProps = ScreenPropsByKind['carePlanDetail'];
 
 const { colors, palette, text } = AppTheme.light;
 const nameStyle = styleWith(text.displayMedium, { weight: 700 });

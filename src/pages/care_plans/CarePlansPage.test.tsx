@@ -1,14 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import {
   createCarePlanScreenContext,
   renderCarePlanScreen,
   type CarePlanScreenContext,
 } from '../../test/care_plan_screen_support';
 import { packageJson, periodJson, scheduleJson } from '../../test/package_builder';
-import { settle } from '../../test/screen_test_support';
+import { settle } from '../../test/component_test_support';
 import { CarePlansPage } from './CarePlansPage';
 
 beforeAll(() => {

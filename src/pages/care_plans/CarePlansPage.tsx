@@ -1,15 +1,15 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useService } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
-import { ScreenKind } from '../../app/screen_kind';
+import { useService } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
+import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { CarePlanService } from '../../services/CarePlanService';
 import { NavigationService } from '../../services/NavigationService';
-import { NoInternetBanner } from '../../widgets/molecules/no_internet_banner';
-import { KitMenuButton } from '../../widgets/organisms/menu/kit_menu_button';
+import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
+import { KitMenuButton } from '../../widgets/organisms/menu/KitMenuButton';
 import { Menu } from '../../widgets/organisms/menu/menu';
 import { CarePlanCard } from './CarePlanCard';
 

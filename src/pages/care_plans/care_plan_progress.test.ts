@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/datetime';
-import { Period } from '../../models/schedule';
+import { Period } from '../../models/Schedule';
 import { carePlanProgress } from './care_plan_progress';
 
 function period(from: string, to: string | undefined): Period {

@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/datetime';
 import { calendarDayOf, timestampToDate } from '../../core/utils/date_utils';
-import type { Period } from '../../models/schedule';
+import type { Period } from '../../models/Schedule';
 
 /** What the care plan cards and the detail say about a plan's period. */
 export interface CarePlanProgress {

@@ -1,10 +1,10 @@
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
-import type { Activity } from '../../models/activity';
-import { KitIconButton } from '../../widgets/atoms/kit_icon_button';
+import type { Activity } from '../../models/Activity';
+import { KitIconButton } from '../../widgets/atoms/KitIconButton';
 import { useActivityFormOpener } from './activity_form';
 import { useDailyClock } from './daily_clock';
 import { dayKindOf, hasBegun } from './day_rule';

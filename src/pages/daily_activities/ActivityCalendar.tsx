@@ -1,13 +1,13 @@
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useService } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
+import { useService } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { DateTime } from '../../core/datetime';
 import { useTr } from '../../core/i18n';
 import { Platform } from '../../platform';
-import { KitIconButton } from '../../widgets/atoms/kit_icon_button';
+import { KitIconButton } from '../../widgets/atoms/KitIconButton';
 import { showKitDatePicker } from '../../widgets/organisms/date_picker/kit_date_picker';
 import { useDailyClock } from './daily_clock';
 import { displayDate, offsetDay } from './day_label';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../config/themes/app_theme';
 import { DateTime } from '../../core/datetime';
 import { createDailyTestContext, renderDaily } from '../../test/daily_screen_support';
-import { domColor } from '../../widgets/kit_test_support';
+import { domColor } from '../../test/component_test_support';
 import { ActivityFace, faceFor } from './ActivityFace';
 
 const { colors } = AppTheme.light;

@@ -1,5 +1,5 @@
-import { imageUrl } from '../../app/image_assets';
-import { dp } from '../../app/scaling';
+import { imageUrl } from '../../config/themes/image_assets';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import type { Color } from '../../config/themes/colors';
 import { styleWith } from '../../config/themes/text_styles';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useService } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
+import { useService } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { CarePlanService } from '../../services/CarePlanService';
-import { KitBadge } from '../../widgets/atoms/kit_badge';
-import { KitMenuButton } from '../../widgets/organisms/menu/kit_menu_button';
+import { KitBadge } from '../../widgets/atoms/KitBadge';
+import { KitMenuButton } from '../../widgets/organisms/menu/KitMenuButton';
 import { Menu } from '../../widgets/organisms/menu/menu';
 import { ProfilePicker } from './ProfilePicker';
 

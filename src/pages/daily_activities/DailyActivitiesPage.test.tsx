@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/datetime';
-import { ScheduledPackageResponse } from '../../models/scheduled_package_response';
+import { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
 import { activityFixture } from '../../test/activity_builder';
 import {
   createDailyTestContext,

@@ -1,15 +1,15 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useRegistry, useService } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
+import { useRegistry, useService } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { HealthController } from '../../providers/HealthController';
 import { CarePlanService } from '../../services/CarePlanService';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
 import { QueueService } from '../../services/QueueService';
-import { NoInternetBanner } from '../../widgets/molecules/no_internet_banner';
+import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
 import { ActivitiesContainer } from './ActivitiesContainer';
 import { ActivitiesTabsContainer } from './ActivitiesTabsContainer';
 import { ActivityCalendar } from './ActivityCalendar';

@@ -1,6 +1,6 @@
 import { computed, type IComputedValue } from 'mobx';
 import type { DateTime } from '../../core/datetime';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 import { dayEntryOf, indexByDay, splitDay, type DayIndex, type DayLists } from './day_rule';
 
 /** What the day view reads and moves: the part of `ActivitiesController` the screen uses. */

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useService } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
+import { useService } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
 import { useTr } from '../../core/i18n';
-import { Answer } from '../../models/answer';
-import { RadioOption } from '../../models/choice_option';
+import { Answer } from '../../models/Answer';
+import { RadioOption } from '../../models/ChoiceOption';
 import type { UserProfile } from '../../models/UserProfile';
 import { EnvironmentService } from '../../services/EnvironmentService';
 import { UserProfileService } from '../../services/UserProfileService';
 import { KitRadio } from '../../widgets/atoms/KitRadio';
 import { KitDropdownButton } from '../../widgets/molecules/KitDropdownButton';
-import { InvalidProfileBadge } from '../../widgets/molecules/invalid_profile_badge';
+import { InvalidProfileBadge } from '../../widgets/molecules/InvalidProfileBadge';
 import { useDailyClock } from './daily_clock';
 import { pickerCandidates, pickerName, showsPicker } from './profile_candidates';
 

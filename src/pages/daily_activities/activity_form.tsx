@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { useRegistry, useService } from '../../app/registry_context';
+import { useRegistry, useService } from '../../providers/registry_context';
 import { useTr } from '../../core/i18n';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 import { QuestionType } from '../../models/question_type';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';

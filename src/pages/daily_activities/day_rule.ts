@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/datetime';
 import { calendarDayNumber, calendarDayOf } from '../../core/utils/date_utils';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 
 /** Where the shown day lies against the present. */
 export const DayKind = { today: 'today', past: 'past', future: 'future' } as const;

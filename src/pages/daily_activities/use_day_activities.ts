@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRegistry } from '../../app/registry_context';
+import { useRegistry } from '../../providers/registry_context';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { DayActivities } from './DayActivities';
 

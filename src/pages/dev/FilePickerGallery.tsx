@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { useRegistry } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
+import { useRegistry } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { isServerFile } from '../../core/utils/file_names';
-import { FileReference } from '../../models/file_reference';
+import { FileReference } from '../../models/FileReference';
 import { QuestionType } from '../../models/question_type';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';

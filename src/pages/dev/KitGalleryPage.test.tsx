@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import {
   createKitTestContext,
   registerNavigation,
-  renderKit,
-} from '../../widgets/kit_test_support';
+  renderWithContext,
+} from '../../test/component_test_support';
 import { KitGalleryPage } from './KitGalleryPage';
 
 describe('KitGalleryPage', () => {
@@ -15,7 +15,7 @@ describe('KitGalleryPage', () => {
       registry.put(new ConnectivityService(registry));
       registerNavigation(registry, [{ kind: ScreenKind.dailyActivities, props: {} }]);
     });
-    renderKit(<KitGalleryPage />, context);
+    renderWithContext(<KitGalleryPage />, context);
 
     expect(screen.getAllByText('No connection')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Date picker' })).toBeTruthy();

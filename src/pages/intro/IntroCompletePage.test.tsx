@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
 import { createIntroTestContext } from '../../test/intro_screen_support';
-import { renderScreen, settle } from '../../test/screen_test_support';
+import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroCompletePage } from './IntroCompletePage';
 
 const finishedAt = DateTime.local(2024, 5, 10, 9, 30, 15, 250);
@@ -22,7 +22,7 @@ const flow = [
 describe('IntroCompletePage', () => {
   it('records when the set-up ended and opens the daily screen over the flow', async () => {
     const context = await createIntroTestContext({ screens: flow });
-    renderScreen(<IntroCompletePage clock={clock} />, context);
+    renderWithContext(<IntroCompletePage clock={clock} />, context);
     expect(screen.getByRole('heading', { name: 'All set' })).toBeTruthy();
     // An empty text holds the header row's place; there are no step dots.
     expect(screen.getByTestId('full-page-header')).toBeTruthy();
@@ -39,7 +39,7 @@ describe('IntroCompletePage', () => {
   it('stays and reports when the end cannot be recorded', async () => {
     const context = await createIntroTestContext({ screens: flow });
     context.fakes.secureStore.failWrites = true;
-    renderScreen(<IntroCompletePage clock={clock} />, context);
+    renderWithContext(<IntroCompletePage clock={clock} />, context);
     fireEvent.click(screen.getByRole('button', { name: 'Enter' }));
     await act(settle);
     expect(context.reports).toEqual([

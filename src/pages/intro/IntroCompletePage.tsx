@@ -1,11 +1,11 @@
-import { useRegistry, useService } from '../../app/registry_context';
-import { ScreenKind } from '../../app/screen_kind';
+import { useRegistry, useService } from '../../providers/registry_context';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { systemClock, type Clock } from '../../core/datetime';
 import { useTr } from '../../core/i18n';
 import { Platform } from '../../platform';
 import { NavigationService } from '../../services/NavigationService';
-import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 import { IntroButton, IntroColumn, IntroPicture, IntroTitle } from './intro_parts';
 import { reportFailure } from './report_failure';
 

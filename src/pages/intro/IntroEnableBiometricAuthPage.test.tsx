@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import type { BiometricOutcome } from '../../platform/biometrics/types';
 import { LocalAuthController } from '../../providers/LocalAuthController';
 import { createIntroTestContext, type IntroTestContext } from '../../test/intro_screen_support';
-import { renderScreen, settle } from '../../test/screen_test_support';
+import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroEnableBiometricAuthPage } from './IntroEnableBiometricAuthPage';
 
 async function openBiometrics(setUp: (context: IntroTestContext) => void = () => undefined) {
@@ -13,7 +13,7 @@ async function openBiometrics(setUp: (context: IntroTestContext) => void = () =>
     screens: [ScreenKind.scanSuccess, ScreenKind.introEnableBiometricAuth],
   });
   setUp(context);
-  renderScreen(<IntroEnableBiometricAuthPage />, context);
+  renderWithContext(<IntroEnableBiometricAuthPage />, context);
   await act(settle);
   return context;
 }
@@ -81,7 +81,7 @@ describe('IntroEnableBiometricAuthPage', () => {
     // Registered earlier (the settings screen does so too), its device check has answered.
     context.registry.put(new LocalAuthController(context.registry));
     await act(settle);
-    renderScreen(<IntroEnableBiometricAuthPage />, context);
+    renderWithContext(<IntroEnableBiometricAuthPage />, context);
     expect(screen.getByText('Not on this phone.')).toBeTruthy();
     fireEvent.click(continueButton());
     await act(settle);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { HealthController } from '../../providers/HealthController';
 import { createIntroTestContext } from '../../test/intro_screen_support';
-import { renderScreen, settle } from '../../test/screen_test_support';
+import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroEnableHealthAuthPage } from './IntroEnableHealthAuthPage';
 
 async function openHealth(stored: Record<string, string> = {}, registerFirst = false) {
@@ -15,7 +15,7 @@ async function openHealth(stored: Record<string, string> = {}, registerFirst = f
   if (registerFirst) {
     await context.registry.put(new HealthController(context.registry)).whenStarted();
   }
-  renderScreen(<IntroEnableHealthAuthPage />, context);
+  renderWithContext(<IntroEnableHealthAuthPage />, context);
   await act(settle);
   return context;
 }
@@ -39,7 +39,7 @@ describe('IntroEnableHealthAuthPage', () => {
   it('stays, storing nothing, when access is refused; skipping still leads on', async () => {
     const context = await createIntroTestContext({ screens: [ScreenKind.introEnableHealthAuth] });
     context.fakes.healthStore.userGrants = false;
-    renderScreen(<IntroEnableHealthAuthPage />, context);
+    renderWithContext(<IntroEnableHealthAuthPage />, context);
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await act(settle);
     expect(context.fakes.secureStore.writesTo(SecureStoreKeys.useHealthApi)).toEqual([]);

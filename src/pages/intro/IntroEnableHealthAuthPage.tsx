@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useRegistry, useService } from '../../app/registry_context';
-import { ScreenKind } from '../../app/screen_kind';
+import { useRegistry, useService } from '../../providers/registry_context';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { useTr } from '../../core/i18n';
 import { getHealthAppName } from '../../core/utils/constants';
@@ -9,9 +9,9 @@ import { HealthAuthState } from '../../models/health_state';
 import { Platform } from '../../platform';
 import { HealthController } from '../../providers/HealthController';
 import { NavigationService } from '../../services/NavigationService';
-import { KitDotPagination } from '../../widgets/atoms/kit_dot_pagination';
-import { KitTextButton } from '../../widgets/atoms/kit_text_button';
-import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
+import { KitTextButton } from '../../widgets/atoms/KitTextButton';
+import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 import {
   IntroButton,
   IntroColumn,

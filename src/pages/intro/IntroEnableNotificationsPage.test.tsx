@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { createLog } from '../../core/log';
 import { FCMController } from '../../providers/FCMController';
 import { createIntroTestContext, type IntroTestContext } from '../../test/intro_screen_support';
-import { renderScreen, settle } from '../../test/screen_test_support';
+import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroEnableNotificationsPage } from './IntroEnableNotificationsPage';
 
 async function openNotifications(setUp: (context: IntroTestContext) => void = () => undefined) {
@@ -15,7 +15,7 @@ async function openNotifications(setUp: (context: IntroTestContext) => void = ()
   setUp(context);
   const controller = await new FCMController(context.registry, { log: createLog(false) }).init();
   context.registry.put(controller);
-  renderScreen(<IntroEnableNotificationsPage />, context);
+  renderWithContext(<IntroEnableNotificationsPage />, context);
   await act(settle);
   return { context, controller };
 }

@@ -1,11 +1,11 @@
-import { useRegistry, useService } from '../../app/registry_context';
-import { ScreenKind } from '../../app/screen_kind';
+import { useRegistry, useService } from '../../providers/registry_context';
+import { ScreenKind } from '../../services/screen_kind';
 import { useTr } from '../../core/i18n';
 import { FCMController } from '../../providers/FCMController';
 import { NavigationService } from '../../services/NavigationService';
-import { KitDotPagination } from '../../widgets/atoms/kit_dot_pagination';
-import { KitTextButton } from '../../widgets/atoms/kit_text_button';
-import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
+import { KitTextButton } from '../../widgets/atoms/KitTextButton';
+import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 import {
   IntroButton,
   IntroColumn,

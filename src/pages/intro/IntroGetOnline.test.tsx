@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
-import { createScreenTestContext, renderScreen, settle } from '../../test/screen_test_support';
+import {
+  createScreenTestContext,
+  renderWithContext,
+  settle,
+} from '../../test/component_test_support';
 import { IntroGetOnline } from './IntroGetOnline';
 
 describe('IntroGetOnline', () => {
@@ -12,7 +16,7 @@ describe('IntroGetOnline', () => {
       screens: [ScreenKind.introGetOnline],
     });
     const { reachability, secureStore } = context.fakes;
-    renderScreen(<IntroGetOnline />, context);
+    renderWithContext(<IntroGetOnline />, context);
     expect(screen.getByRole('heading', { name: 'Get online' })).toBeTruthy();
     expect(screen.getByText('The app needs the internet once.')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'I am online' });

@@ -1,12 +1,12 @@
 import { cloudOutline } from 'ionicons/icons';
-import { useService } from '../../app/registry_context';
-import { dp } from '../../app/scaling';
+import { useService } from '../../providers/registry_context';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { NavigationService } from '../../services/NavigationService';
-import { KitButton } from '../../widgets/atoms/kit_button';
-import { KitIcon } from '../../widgets/atoms/kit_icon';
-import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import { KitButton } from '../../widgets/atoms/KitButton';
+import { KitIcon } from '../../widgets/atoms/KitIcon';
+import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 
 /**
  * Asks a phone that was never online, or not for a long time, to connect. The

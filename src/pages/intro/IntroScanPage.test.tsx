@@ -2,15 +2,15 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/AppNavigator';
-import type { ScreenTable } from '../../app/ion_nav_stack';
-import { ScreenKind } from '../../app/screen_kind';
+import type { ScreenTable } from '../../app/IonNavStack';
+import { ScreenKind } from '../../services/screen_kind';
 import { screens } from '../../app/screens';
 import { ApiResponse } from '../../config/api/ApiResponse';
 import { jsonAnswer } from '../../platform/http/fake';
 import type { BarcodeDetection } from '../../platform/qr_scanner/types';
 import { createIntroTestContext, type IntroTestContext } from '../../test/intro_screen_support';
 import { doctorJson, patientJson, providerJson } from '../../test/package_builder';
-import { renderScreen, settle } from '../../test/screen_test_support';
+import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroScanPage } from './IntroScanPage';
 
 const loginAnswer = {
@@ -32,7 +32,7 @@ async function openScanner(setUp: (context: IntroTestContext) => void = () => un
     screens: [ScreenKind.introStart, ScreenKind.scanner],
   });
   setUp(context);
-  renderScreen(<IntroScanPage />, context);
+  renderWithContext(<IntroScanPage />, context);
   await act(settle);
   return context;
 }
@@ -152,7 +152,7 @@ describe('IntroScanPage', () => {
       screens: [ScreenKind.introStart, ScreenKind.scanner],
     });
     context.fakes.http.handler = () => jsonAnswer(200, loginAnswer);
-    renderScreen(<IntroScanPage handedCode="LINKED-CODE" />, context);
+    renderWithContext(<IntroScanPage handedCode="LINKED-CODE" />, context);
     await act(settle);
     expect(context.fakes.qrScanner.starts).toEqual([]);
     expect(context.fakes.http.requests.map((request) => request.body?.login_code)).toEqual([
@@ -190,7 +190,7 @@ describe('IntroScanPage in the navigation stack', () => {
     const context = await createIntroTestContext();
     context.fakes.http.handler = () => jsonAnswer(404, 'unknown login code');
     const { navigation, fakes } = context;
-    renderScreen(<AppNavigator screens={testScreens} />, context);
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
     await act(() => navigation.replaceWith(ScreenKind.introStart));
     await act(() => navigation.push(ScreenKind.scanner));
     await waitFor(() => {
@@ -216,7 +216,7 @@ describe('IntroScanPage in the navigation stack', () => {
   it('starts the camera again when uncovered before any code was read', async () => {
     const context = await createIntroTestContext();
     const { navigation, fakes } = context;
-    renderScreen(<AppNavigator screens={testScreens} />, context);
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
     await act(() => navigation.replaceWith(ScreenKind.introStart));
     await act(() => navigation.push(ScreenKind.scanner));
     await waitFor(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { ApiResponse } from '../../config/api/ApiResponse';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { createIntroTestContext } from '../../test/intro_screen_support';
 import { aLoginResponse } from '../../test/profile_fixtures';
-import { renderScreen, settle } from '../../test/screen_test_support';
+import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroScanSuccessPage } from './IntroScanSuccessPage';
 import type { LoginResponse } from './ScanSession';
 
@@ -24,7 +24,7 @@ async function showResult(response: LoginResponse, stored: Record<string, string
     stored,
     screens: [ScreenKind.introStart, ScreenKind.scanner, ScreenKind.scanSuccess],
   });
-  renderScreen(<IntroScanSuccessPage response={response} />, context);
+  renderWithContext(<IntroScanSuccessPage response={response} />, context);
   await act(settle);
   return context;
 }

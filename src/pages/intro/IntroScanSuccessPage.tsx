@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { useRegistry, useService } from '../../app/registry_context';
-import { ScreenKind, type ScreenPropsByKind } from '../../app/screen_kind';
+import { useRegistry, useService } from '../../providers/registry_context';
+import { ScreenKind, type ScreenPropsByKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { log } from '../../core/log';
-import type { Registry } from '../../core/registry';
+import type { Registry } from '../../core/Registry';
 import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { UserProfile } from '../../models/UserProfile';
 import { Platform } from '../../platform';
 import { EnvironmentService } from '../../services/EnvironmentService';
 import { NavigationService } from '../../services/NavigationService';
 import { UserProfileService } from '../../services/UserProfileService';
-import { KitDotPagination } from '../../widgets/atoms/kit_dot_pagination';
-import { KitTextButton } from '../../widgets/atoms/kit_text_button';
-import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
+import { KitTextButton } from '../../widgets/atoms/KitTextButton';
+import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 import {
   IntroButton,
   IntroColumn,

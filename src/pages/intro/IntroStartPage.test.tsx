@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
-import { createScreenTestContext, renderScreen, settle } from '../../test/screen_test_support';
+import { ScreenKind } from '../../services/screen_kind';
+import {
+  createScreenTestContext,
+  renderWithContext,
+  settle,
+} from '../../test/component_test_support';
 import { IntroStartPage } from './IntroStartPage';
 
 const scanButton = () => screen.queryByRole('button', { name: 'Scan the code' });
@@ -12,7 +16,7 @@ describe('IntroStartPage', () => {
       online: true,
       screens: [ScreenKind.introStart],
     });
-    renderScreen(<IntroStartPage />, context);
+    renderWithContext(<IntroStartPage />, context);
     expect(screen.getByRole('heading', { name: 'Care plan' })).toBeTruthy();
     expect(screen.getByText('Your guide, every day')).toBeTruthy();
     expect(screen.queryByText('No connection')).toBeNull();
@@ -26,7 +30,7 @@ describe('IntroStartPage', () => {
 
   it('offline, hides the scan button and shows the offline bar instead', async () => {
     const context = await createScreenTestContext({ online: false });
-    renderScreen(<IntroStartPage />, context);
+    renderWithContext(<IntroStartPage />, context);
     expect(scanButton()).toBeNull();
     expect(screen.getByText('No connection')).toBeTruthy();
   });
@@ -34,7 +38,7 @@ describe('IntroStartPage', () => {
   it('follows the online flag while it stays open', async () => {
     const context = await createScreenTestContext({ online: true });
     const { reachability } = context.fakes;
-    renderScreen(<IntroStartPage />, context);
+    renderWithContext(<IntroStartPage />, context);
 
     reachability.reachable = false;
     await act(async () => {

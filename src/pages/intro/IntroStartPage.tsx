@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useService } from '../../app/registry_context';
-import { ScreenKind } from '../../app/screen_kind';
+import { useService } from '../../providers/registry_context';
+import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
-import { KitButton } from '../../widgets/atoms/kit_button';
-import { FullPageWrapper } from '../../widgets/molecules/full_page_wrapper';
+import { KitButton } from '../../widgets/atoms/KitButton';
+import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 import { IntroBackground, IntroBrand } from './intro_brand';
 
 /** Offered only while online: logging in needs the server. Comes and goes with the flag. */

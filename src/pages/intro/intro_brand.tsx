@@ -1,5 +1,5 @@
-import { dp } from '../../app/scaling';
-import { imageUrl } from '../../app/image_assets';
+import { dp } from '../../config/themes/scaling';
+import { imageUrl } from '../../config/themes/image_assets';
 import { AppTheme } from '../../config/themes/app_theme';
 import { withOpacity } from '../../config/themes/colors';
 import { useTr } from '../../core/i18n';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { imageUrl } from '../../app/image_assets';
-import { dp } from '../../app/scaling';
+import { imageUrl } from '../../config/themes/image_assets';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
-import { KitButton } from '../../widgets/atoms/kit_button';
+import { KitButton } from '../../widgets/atoms/KitButton';
 
 /** The space between the parts of a set-up screen's body, logical pixels. */
 export const INTRO_GAP = 19;

@@ -1,4 +1,4 @@
-import type { Registry, ServiceType } from '../../core/registry';
+import type { Registry, ServiceType } from '../../core/Registry';
 
 /**
  * The registered instance of `type`, or else a new one from `create`,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import type { QrPicturePlacement } from '../../platform/qr_scanner/types';
 

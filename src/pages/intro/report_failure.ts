@@ -1,5 +1,5 @@
-import { ErrorReporter } from '../../core/error_reporter';
-import type { Registry } from '../../core/registry';
+import { ErrorReporter } from '../../core/ErrorReporter';
+import type { Registry } from '../../core/Registry';
 
 const ERROR_TITLE = 'common.error';
 

@@ -1,10 +1,10 @@
 import { documentTextOutline, openOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
-import { KitButton } from '../../widgets/atoms/kit_button';
-import { KitIcon } from '../../widgets/atoms/kit_icon';
+import { KitButton } from '../../widgets/atoms/KitButton';
+import { KitIcon } from '../../widgets/atoms/KitIcon';
 
 export interface FrameTimers {
   /** Runs `task` once after `milliseconds`; the answer cancels it. */

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { HealthAuthState } from '../../models/health_state';
 import { HealthController } from '../../providers/HealthController';

@@ -1,13 +1,13 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useRegistry } from '../../app/registry_context';
+import { useRegistry } from '../../providers/registry_context';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { getHealthAppName } from '../../core/utils/constants';
 import { HealthAuthState } from '../../models/health_state';
 import { HealthController } from '../../providers/HealthController';
-import { KitIcon } from '../../widgets/atoms/kit_icon';
+import { KitIcon } from '../../widgets/atoms/KitIcon';
 import type { ConnectionsItem } from './settings_items';
 import { SettingCard } from './SettingCard';
 import { SettingsSubPage } from './SettingsSubPage';

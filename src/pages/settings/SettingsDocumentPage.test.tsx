@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import {
   createSettingsTestContext,
   renderSettingsScreen,
   TEST_PRIVACY_URL,
 } from '../../test/settings_screen_support';
-import { LegalMenu } from './legal_items';
+import { LegalMenu } from '../../models/legal_menu';
 import { LEGAL_PAGE_LOAD_TIMEOUT_MS, type FrameTimers } from './LegalDocumentFrame';
 import { SettingsDocumentPage } from './SettingsDocumentPage';
 

@@ -1,6 +1,6 @@
-import { useRegistry, useService } from '../../app/registry_context';
-import type { ScreenPropsByKind } from '../../app/screen_kind';
-import { AppConfig } from '../../config/app_config';
+import { useRegistry, useService } from '../../providers/registry_context';
+import type { ScreenPropsByKind } from '../../services/screen_kind';
+import { AppConfig } from '../../config/AppConfig';
 import { useTr } from '../../core/i18n';
 import { Platform } from '../../platform';
 import { LEGAL_ITEMS, legalDocumentUrl } from './legal_items';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useRegistry } from '../../app/registry_context';
+import { useRegistry } from '../../providers/registry_context';
 import { useTr } from '../../core/i18n';
 import { Platform } from '../../platform';
 import { LocalAuthController } from '../../providers/LocalAuthController';

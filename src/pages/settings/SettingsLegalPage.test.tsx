@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import {
   createSettingsTestContext,
   renderSettingsScreen,
   TEST_PRIVACY_URL,
   TEST_TERMS_URL,
 } from '../../test/settings_screen_support';
-import { LegalMenu } from './legal_items';
+import { LegalMenu } from '../../models/legal_menu';
 import { SettingsDocumentPage } from './SettingsDocumentPage';
 import { SettingsLegalPage } from './SettingsLegalPage';
 

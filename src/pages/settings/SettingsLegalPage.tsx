@@ -1,6 +1,6 @@
 import { documentOutline } from 'ionicons/icons';
-import { useService } from '../../app/registry_context';
-import { ScreenKind } from '../../app/screen_kind';
+import { useService } from '../../providers/registry_context';
+import { ScreenKind } from '../../services/screen_kind';
 import { NavigationService } from '../../services/NavigationService';
 import { LEGAL_ITEMS } from './legal_items';
 import { SettingsListTile } from './SettingsListTile';

@@ -1,9 +1,9 @@
 import { chevronForward } from 'ionicons/icons';
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { useTr } from '../../core/i18n';
-import { KitIcon } from '../../widgets/atoms/kit_icon';
+import { KitIcon } from '../../widgets/atoms/KitIcon';
 
 export interface SettingsListTileProps {
   /** Translation key of the row's title. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { FCMController, OPERATION_DATA_PATH } from '../../providers/FCMController';
 import {

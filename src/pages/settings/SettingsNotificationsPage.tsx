@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRegistry, useService } from '../../app/registry_context';
+import { useRegistry, useService } from '../../providers/registry_context';
 import { useTr } from '../../core/i18n';
 import { FCMController } from '../../providers/FCMController';
 import { KitSwitch } from '../../widgets/atoms/KitSwitch';

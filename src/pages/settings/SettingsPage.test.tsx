@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import {
   createSettingsTestContext,
   renderSettingsScreen,

@@ -1,10 +1,10 @@
-import { dp } from '../../app/scaling';
-import { useService } from '../../app/registry_context';
+import { dp } from '../../config/themes/scaling';
+import { useService } from '../../providers/registry_context';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { NavigationService } from '../../services/NavigationService';
-import { NoInternetBanner } from '../../widgets/molecules/no_internet_banner';
-import { KitMenuButton } from '../../widgets/organisms/menu/kit_menu_button';
+import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
+import { KitMenuButton } from '../../widgets/organisms/menu/KitMenuButton';
 import { Menu } from '../../widgets/organisms/menu/menu';
 import { SETTINGS_ENTRIES, type SettingsItem } from './settings_items';
 import { SettingsListTile } from './SettingsListTile';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/themes/app_theme';
-import { SubPageHeader } from '../../widgets/molecules/sub_page_header';
+import { SubPageHeader } from '../../widgets/molecules/SubPageHeader';
 
 export interface SettingsSubPageProps {
   /** Translation key of the header's title; empty for none. */

@@ -1,8 +1,5 @@
-import type { AppConfig } from '../../config/app_config';
-
-/** The legal documents the app shows. */
-export const LegalMenu = { TOS: 'TOS', PRIVACY_POLICY: 'PRIVACY_POLICY' } as const;
-export type LegalMenu = (typeof LegalMenu)[keyof typeof LegalMenu];
+import type { AppConfig } from '../../config/AppConfig';
+import { LegalMenu } from '../../models/legal_menu';
 
 export interface LegalItem {
   readonly menu: LegalMenu;

@@ -1,6 +1,6 @@
 import { SecureStoreKeys } from '../../config/storage_keys';
-import { ErrorReporter } from '../../core/error_reporter';
-import type { Registry } from '../../core/registry';
+import { ErrorReporter } from '../../core/ErrorReporter';
+import type { Registry } from '../../core/Registry';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { FCMController } from '../../providers/FCMController';
 import type { LocalAuthController } from '../../providers/LocalAuthController';

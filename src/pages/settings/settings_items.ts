@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { documentOutline, notificationsOutline, settingsOutline } from 'ionicons/icons';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { plugOutline } from './settings_icons';
 
 /** One row of the settings screen. */

@@ -1,10 +1,10 @@
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { useTr } from '../../core/i18n';
 import type { UserProfile } from '../../models/UserProfile';
-import { ButtonSize, KitButton } from '../../widgets/atoms/kit_button';
-import { InvalidProfileBadge } from '../../widgets/molecules/invalid_profile_badge';
+import { ButtonSize, KitButton } from '../../widgets/atoms/KitButton';
+import { InvalidProfileBadge } from '../../widgets/molecules/InvalidProfileBadge';
 
 export interface UserProfileCardProps {
   readonly profile: UserProfile;

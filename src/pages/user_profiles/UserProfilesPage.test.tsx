@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ScreenKind } from '../../app/screen_kind';
+import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
@@ -12,8 +12,12 @@ import { CarePlanService } from '../../services/CarePlanService';
 import { EnvironmentService } from '../../services/EnvironmentService';
 import { UserProfileService } from '../../services/UserProfileService';
 import { aProfile, storedProfiles } from '../../test/profile_fixtures';
-import { createScreenTestContext, renderScreen, settle } from '../../test/screen_test_support';
-import { domColor } from '../../widgets/kit_test_support';
+import {
+  createScreenTestContext,
+  renderWithContext,
+  settle,
+} from '../../test/component_test_support';
+import { domColor } from '../../test/component_test_support';
 import { UserProfilesPage } from './UserProfilesPage';
 
 const table = {
@@ -96,7 +100,7 @@ async function openPage({
     store: { read: () => Promise.resolve(undefined), write: () => Promise.resolve() },
     loadTable: () => Promise.resolve(table),
   });
-  renderScreen(<UserProfilesPage />, { ...context, i18n });
+  renderWithContext(<UserProfilesPage />, { ...context, i18n });
   return { ...context, service };
 }
 

@@ -4,8 +4,8 @@ import { dvorakProfileIdentifier } from '../../../server/src/seed/patient_dvorak
 import { novakovaProfileIdentifier } from '../../../server/src/seed/patient_novakova';
 import { devPaths } from '../../../server/src/routes/paths';
 import { DateTime } from '../../core/datetime';
-import { Registry } from '../../core/registry';
-import { Platform } from '../../platform';
+import { Registry } from '../../core/Registry';
+import { Platform } from '..';
 import { HealthController, supportedHealthTypes } from '../../providers/HealthController';
 import { createFakes } from '../../test/fake_platform';
 import type { HealthStoreOwner } from './types';

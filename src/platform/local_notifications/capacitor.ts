@@ -7,7 +7,7 @@ import {
   type PermissionStatus,
 } from '@capacitor/local-notifications';
 import { isRawObject } from '../../models/json_value';
-import { InAppNotificationFeed } from './in_app_feed';
+import { InAppNotificationFeed } from './InAppNotificationFeed';
 import type {
   LocalNotification,
   LocalNotifications,

@@ -1,4 +1,4 @@
-import type { InAppNotificationFeed } from './in_app_feed';
+import type { InAppNotificationFeed } from './InAppNotificationFeed';
 
 export type NotificationImportance = 'low' | 'default' | 'high';
 

@@ -1,4 +1,4 @@
-import { InAppNotificationFeed } from './in_app_feed';
+import { InAppNotificationFeed } from './InAppNotificationFeed';
 import type {
   LocalNotification,
   LocalNotifications,

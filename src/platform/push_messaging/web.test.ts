@@ -6,7 +6,7 @@ import {
   loginBody,
   type ClinicFixture,
 } from '../../../server/src/testing/clinic_fixture';
-import type { StreamFetch } from './push_stream';
+import type { StreamFetch } from './PushStream';
 import type { PushMessage } from './types';
 import {
   DEVICE_TOKEN_KEY,

@@ -1,5 +1,5 @@
 import { isRawObject } from '../../models/json_value';
-import { PushStream, type Sleep, type StreamFetch } from './push_stream';
+import { PushStream, type Sleep, type StreamFetch } from './PushStream';
 import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './types';
 
 /** The push project name with which a build uses the development clinic server's stream. */

@@ -6,7 +6,7 @@ import {
   type SkipNote,
 } from '../../core/utils/care_plan_utils';
 import type { AnswerValue } from '../../models/answer_value';
-import type { Event, EventAnswer } from '../../models/event';
+import type { Event, EventAnswer } from '../../models/Event';
 
 const COMPLETED = 'completed';
 

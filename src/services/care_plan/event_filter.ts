@@ -1,7 +1,7 @@
 import { DateTime } from '../../core/datetime';
 import { CarePlanFault } from '../../core/utils/care_plan_utils';
 import { calendarDayNumber } from '../../core/utils/date_utils';
-import type { Event } from '../../models/event';
+import type { Event } from '../../models/Event';
 
 export const SURVEY_EVENT = 'survey';
 export const DIRECTIVE_EVENT = 'directive';

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/datetime';
-import { Answer } from '../../models/answer';
+import { Answer } from '../../models/Answer';
 import { toFormValue } from '../../models/answer_value';
-import { CheckboxOption, RadioOption } from '../../models/choice_option';
-import type { EventAnswerJson, EventJson } from '../../models/event';
+import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
+import type { EventAnswerJson, EventJson } from '../../models/Event';
 import {
   ScheduledPackageResponse,
   type ScheduledPackageJson,
-} from '../../models/scheduled_package_response';
-import type { QuestionJson } from '../../models/survey';
+} from '../../models/ScheduledPackageResponse';
+import type { QuestionJson } from '../../models/Survey';
 import {
   actionJson,
   answerOptionJson,

@@ -1,11 +1,11 @@
 import type { DateTime } from '../../core/datetime';
 import { CarePlanFault, type SkipNote } from '../../core/utils/care_plan_utils';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 import type { AnswerValue } from '../../models/answer_value';
-import type { ScheduledPackageResponse } from '../../models/scheduled_package_response';
-import type { Question, Survey } from '../../models/survey';
+import type { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
+import type { Question, Survey } from '../../models/Survey';
 import { completedAnswersByQuestion, isCompleted, prefillOf } from './completed_answers';
-import { Confirmations } from './confirmations';
+import { Confirmations } from './Confirmations';
 import {
   DIRECTIVE_EVENT,
   matchedEvent,
@@ -15,8 +15,8 @@ import {
   type PlannedEvent,
 } from './event_filter';
 import { planQuestion, questionActivity, type QuestionPlan } from './question_mapping';
-import { RelatedActivityIndex } from './related_activity_index';
-import { ScheduleActivityIndex, surveysById } from './schedule_activity_index';
+import { RelatedActivityIndex } from './RelatedActivityIndex';
+import { ScheduleActivityIndex, surveysById } from './ScheduleActivityIndex';
 import { DeadlineBook } from './schedule_activity_rules';
 
 export interface GenerationInputs {

@@ -10,14 +10,14 @@ import {
   type SkipNote,
   type UsableAnswerOption,
 } from '../../core/utils/care_plan_utils';
-import { Activity } from '../../models/activity';
-import type { Answer } from '../../models/answer';
-import type { Event } from '../../models/event';
+import { Activity } from '../../models/Activity';
+import type { Answer } from '../../models/Answer';
+import type { Event } from '../../models/Event';
 import type { HealthDataType } from '../../models/health_data_type';
 import { QuestionType } from '../../models/question_type';
-import type { ScheduleActivity } from '../../models/schedule';
-import type { Question } from '../../models/survey';
-import type { Validator } from '../../models/validator';
+import type { ScheduleActivity } from '../../models/Schedule';
+import type { Question } from '../../models/Survey';
+import type { Validator } from '../../models/Validator';
 import { matchedEvent, type MatchedEvent } from './event_filter';
 import { getDeadline } from './schedule_activity_rules';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/datetime';
 import { calendarDayNumber } from '../../core/utils/date_utils';
-import { Activity } from '../../models/activity';
-import { ScheduleActivity, type ScheduleActivityJson } from '../../models/schedule';
-import { ScheduledPackageResponse } from '../../models/scheduled_package_response';
+import { Activity } from '../../models/Activity';
+import { ScheduleActivity, type ScheduleActivityJson } from '../../models/Schedule';
+import { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
 import {
   eventJson,
   packageJson,

@@ -1,7 +1,7 @@
 import { DateTime, DateTimeRangeError, Duration } from '../../core/datetime';
 import type { SkipNote } from '../../core/utils/care_plan_utils';
 import { endOfDay } from '../../core/utils/date_utils';
-import type { ScheduleActivity } from '../../models/schedule';
+import type { ScheduleActivity } from '../../models/Schedule';
 
 const TARGET_PLACEHOLDER = '{##}';
 const MS_PER_MINUTE = 60_000;

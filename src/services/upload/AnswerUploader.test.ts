@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime, type Clock } from '../../core/datetime';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 import type { AnswerValue } from '../../models/answer_value';
-import { CheckboxOption, RadioOption } from '../../models/choice_option';
-import { FileReference } from '../../models/file_reference';
+import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
+import { FileReference } from '../../models/FileReference';
 import type { JsonObject } from '../../models/json_value';
 import { QuestionType } from '../../models/question_type';
 import type { UploadAnswerJson } from '../../models/request/UploadPackageRequest';

@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../../core/datetime';
 import { log as appLog, type Log } from '../../core/log';
-import type { Registry } from '../../core/registry';
-import type { Activity } from '../../models/activity';
+import type { Registry } from '../../core/Registry';
+import type { Activity } from '../../models/Activity';
 import type { AnswerValue } from '../../models/answer_value';
 import type { UploadAnswer } from '../../models/request/UploadPackageRequest';
 import { Platform } from '../../platform';

@@ -1,7 +1,7 @@
 import { DateTime } from '../../core/datetime';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 import { answerText, type AnswerValue } from '../../models/answer_value';
-import { FileReference } from '../../models/file_reference';
+import { FileReference } from '../../models/FileReference';
 import { QuestionType } from '../../models/question_type';
 import type { FileOutcome, Files } from '../../platform/files/types';
 import { fileNameOf, isServerFile, mediaTypeOf } from '../../core/utils/file_names';

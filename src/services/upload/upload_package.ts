@@ -1,9 +1,9 @@
 import type { Clock } from '../../core/datetime';
 import type { Log } from '../../core/log';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../models/Activity';
 import type { AnswerValue } from '../../models/answer_value';
-import { CheckboxOption, RadioOption } from '../../models/choice_option';
-import { FileReference } from '../../models/file_reference';
+import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
+import { FileReference } from '../../models/FileReference';
 import { QuestionType } from '../../models/question_type';
 import {
   UploadAnswer,

@@ -1,12 +1,12 @@
 import { observe } from 'mobx';
 import { ApiService } from '../../config/api/ApiService';
-import { Registry } from '../../core/registry';
-import { StartupGate } from '../../core/startup_gate';
+import { Registry } from '../../core/Registry';
+import { StartupGate } from '../../core/StartupGate';
 import type { JsonObject } from '../../models/json_value';
 import { Platform } from '../../platform';
 import { WebHttpTransport } from '../../platform/http/web';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../../platform/http/types';
-import { CoalescingSecureStore } from '../../platform/secure_store/coalescing';
+import { CoalescingSecureStore } from '../../platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { CarePlanService } from '../../services/CarePlanService';
 import { ConnectivityService } from '../../services/ConnectivityService';

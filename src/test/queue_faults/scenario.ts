@@ -2,7 +2,7 @@ import { isRawObject, type JsonObject } from '../../models/json_value';
 import { maxAttempts } from '../../services/QueueService';
 import { aProfile } from '../profile_fixtures';
 import { startProcess, type AppProcess, type StoreFaults } from './fault_process';
-import type { FaultServer, ReceivedRequest, ServerFault } from './fault_server';
+import type { FaultServer, ReceivedRequest, ServerFault } from './FaultServer';
 
 /** A small seeded generator (mulberry32): the same seed plays the same scenario. */
 export function seededRandom(seed: number): () => number {

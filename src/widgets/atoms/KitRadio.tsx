@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { dp } from '../../app/scaling';
+import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
-import type { RadioOption } from '../../models/choice_option';
+import type { RadioOption } from '../../models/ChoiceOption';
 import './kit_choice_controls.css';
 
 export interface KitRadioProps {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CheckboxOption, RadioOption } from '../../models/choice_option';
+import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
 import { answerFixture } from '../../test/activity_builder';
 import { KitCheckbox } from './KitCheckbox';
 import { KitRadio } from './KitRadio';

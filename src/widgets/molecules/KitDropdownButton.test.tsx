@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createKitTestContext, renderKit } from '../kit_test_support';
+import { createKitTestContext, renderWithContext } from '../../test/component_test_support';
 import { KitDropdownButton } from './KitDropdownButton';
 
 interface Profile {
@@ -16,7 +16,7 @@ const profiles: Profile[] = [
 
 async function setup(props: { title?: string; entryOf?: (item: Profile) => ReactNode } = {}) {
   const chosen: Profile[] = [];
-  renderKit(
+  renderWithContext(
     <KitDropdownButton
       value={profiles[0] ?? { id: '', name: '' }}
       items={profiles}

@@ -1,13 +1,13 @@
 import { caretDown } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { layerHost } from '../../app/layer_host';
-import { dp } from '../../app/scaling';
-import { useDismissOnBack } from '../../app/use_dismiss_on_back';
+import { layerHost } from '../layer_host';
+import { dp } from '../../config/themes/scaling';
+import { useDismissOnBack } from '../use_dismiss_on_back';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
-import { ButtonSize, IconPosition, KitButton } from '../atoms/kit_button';
-import { KitIcon } from '../atoms/kit_icon';
+import { ButtonSize, IconPosition, KitButton } from '../atoms/KitButton';
+import { KitIcon } from '../atoms/KitIcon';
 
 /** Above Ionic's overlays (from 20000), like the pickers, so a dropdown works inside a sheet too. */
 const LAYER_Z_INDEX = 30000;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { dp } from '../../../app/scaling';
-import type { CheckboxOption } from '../../../models/choice_option';
+import { dp } from '../../../config/themes/scaling';
+import type { CheckboxOption } from '../../../models/ChoiceOption';
 import type { FormController } from '../../../providers/FormController';
 import { KitCheckbox } from '../../atoms/KitCheckbox';
 import { CHOICE_SPACING, clearRelatedAnswers, RelatedInputList } from './related_inputs';

@@ -1,5 +1,5 @@
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { dp } from '../../../app/scaling';
+import { dp } from '../../../config/themes/scaling';
 import { DateTime, systemClock, type Clock } from '../../../core/datetime';
 import { useTr } from '../../../core/i18n';
 import type { FormController } from '../../../providers/FormController';

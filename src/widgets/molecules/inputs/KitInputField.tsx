@@ -1,6 +1,6 @@
 import type { InputHTMLAttributes, Ref } from 'react';
 import { AppTheme } from '../../../config/themes/app_theme';
-import { KitIcon } from '../../atoms/kit_icon';
+import { KitIcon } from '../../atoms/KitIcon';
 import './kit_inputs.css';
 
 export interface KitInputFieldIcon {

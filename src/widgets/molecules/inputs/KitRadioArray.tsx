@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { dp } from '../../../app/scaling';
-import type { RadioOption } from '../../../models/choice_option';
+import { dp } from '../../../config/themes/scaling';
+import type { RadioOption } from '../../../models/ChoiceOption';
 import type { FormController } from '../../../providers/FormController';
 import { KitRadio } from '../../atoms/KitRadio';
 import { CHOICE_SPACING, clearRelatedAnswers, RelatedInputList } from './related_inputs';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { createFormTestContext, renderForm } from '../../../test/form_test_support';
-import { domColor } from '../../kit_test_support';
+import { domColor } from '../../../test/component_test_support';
 import { KitTextInput, TextInputKind } from './KitTextInput';
 
 const ID = 'event-1|q-1';

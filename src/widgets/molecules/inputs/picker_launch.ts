@@ -1,5 +1,5 @@
 import { Platform } from '../../../platform';
-import { useService } from '../../../app/registry_context';
+import { useService } from '../../../providers/registry_context';
 import { useTr } from '../../../core/i18n';
 import { DateTime } from '../../../core/datetime';
 import type { PickerContext } from '../../organisms/date_picker/picker_context';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { isValidElement } from 'react';
-import { dp } from '../../../app/scaling';
-import type { RelatedInput } from '../../../models/related_input';
+import { dp } from '../../../config/themes/scaling';
+import type { RelatedInput } from '../../../models/RelatedInput';
 import type { FormController } from '../../../providers/FormController';
 
 const INDENT = 50;

@@ -1,7 +1,7 @@
 import { DateTime } from '../../../core/datetime';
 import type { AnswerValue } from '../../../models/answer_value';
-import { CheckboxOption, RadioOption } from '../../../models/choice_option';
-import { FileReference } from '../../../models/file_reference';
+import { CheckboxOption, RadioOption } from '../../../models/ChoiceOption';
+import { FileReference } from '../../../models/FileReference';
 
 /**
  * How each input reads the answer map. An entry of another kind than the

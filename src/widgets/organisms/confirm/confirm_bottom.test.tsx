@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createKitTestContext, renderKit } from '../../kit_test_support';
+import { createKitTestContext, renderWithContext } from '../../../test/component_test_support';
 import {
   showConfirmBottom,
   useConfirmBottomHost,
@@ -34,7 +34,7 @@ async function openSheet(options: Partial<ConfirmBottomOptions> = {}): Promise<S
     hostRef.current = host;
     return <main>{host.outlet}</main>;
   }
-  renderKit(<Screen />, context);
+  renderWithContext(<Screen />, context);
   let closed = false;
   let confirmations = 0;
   let presented = false;

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { dp } from '../../../app/scaling';
+import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
-import { ButtonSize, KitButton } from '../../atoms/kit_button';
+import { ButtonSize, KitButton } from '../../atoms/KitButton';
 import './confirm_bottom.css';
 
 export interface ConfirmBottomOptions {

@@ -1,8 +1,8 @@
 import { DateTime } from '../../../core/datetime';
 import { clampDate, type CalendarDate } from './calendar_date';
-import { KitCalendar } from './kit_date_picker_dialog';
+import { KitCalendar } from './KitCalendar';
 import { resolvePickerContext, type PickerContext } from './picker_context';
-import { openPickerOverlay, PickerOverlay } from './picker_overlay';
+import { openPickerOverlay, PickerOverlay } from './PickerOverlay';
 import { pickerStrings } from './picker_strings';
 import './date_picker.css';
 

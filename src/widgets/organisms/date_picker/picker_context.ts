@@ -2,7 +2,7 @@ import type { Locale } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 import { systemClock, type Clock } from '../../../core/datetime';
 import type { Haptics } from '../../../platform/haptics/types';
-import { layerHost } from '../../../app/layer_host';
+import { layerHost } from '../../layer_host';
 
 /**
  * What the picker dialogs take from the screen that opens them: feedback,

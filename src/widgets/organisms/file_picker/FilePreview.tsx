@@ -1,7 +1,7 @@
-import { layerHost } from '../../../app/layer_host';
+import { layerHost } from '../../layer_host';
 import { log as appLog, type Log } from '../../../core/log';
 import { fileFailure, type FileOutcome, type Files } from '../../../platform/files/types';
-import { openPickerOverlay, PickerOverlay } from '../date_picker/picker_overlay';
+import { openPickerOverlay, PickerOverlay } from '../date_picker/PickerOverlay';
 import { contentDownloadUrl, type ContentServer } from './content_url';
 import { previewTargetOf } from './file_answer';
 import { browserObjectUrls, ImagePopup, type ObjectUrls } from './ImagePopup';

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { attach, imageOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../../config/api/ApiService';
-import { ErrorReporter } from '../../../core/error_reporter';
-import { FileReference } from '../../../models/file_reference';
+import { ErrorReporter } from '../../../core/ErrorReporter';
+import { FileReference } from '../../../models/FileReference';
 import { QuestionType } from '../../../models/question_type';
 import { SelectedProfileKeys } from '../../../models/storage_keys_port';
 import { FormController } from '../../../providers/FormController';
 import { EnvironmentService } from '../../../services/EnvironmentService';
 import { activityFixture } from '../../../test/activity_builder';
 import { profileKeys } from '../../../test/store_fixtures';
-import { createKitTestContext, renderKit } from '../../kit_test_support';
+import { createKitTestContext, renderWithContext } from '../../../test/component_test_support';
 import { getFilePreview } from './FilePreviewRow';
 
 const activity = activityFixture({ id: 'event-1|q-photos', questionType: QuestionType.FILE });
@@ -47,7 +47,7 @@ describe('getFilePreview', () => {
     ]);
     const row = getFilePreview(activity, form);
     if (!row) throw new Error('no preview row');
-    renderKit(row, context);
+    renderWithContext(row, context);
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
       'knee.jpg',
@@ -65,7 +65,7 @@ describe('getFilePreview', () => {
     form.setValue(activity.id, [new FileReference('report.pdf|def|application/pdf')]);
     const row = getFilePreview(activity, form);
     if (!row) throw new Error('no preview row');
-    renderKit(row, context);
+    renderWithContext(row, context);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'report.pdf' }));
       await Promise.resolve();

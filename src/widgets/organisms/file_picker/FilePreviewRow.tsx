@@ -1,13 +1,13 @@
 import { attach, imageOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useRegistry } from '../../../app/registry_context';
-import { dp } from '../../../app/scaling';
+import { useRegistry } from '../../../providers/registry_context';
+import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { useTr } from '../../../core/i18n';
-import type { Activity } from '../../../models/activity';
-import type { FileReference } from '../../../models/file_reference';
+import type { Activity } from '../../../models/Activity';
+import type { FileReference } from '../../../models/FileReference';
 import type { FormController } from '../../../providers/FormController';
-import { KitIconButton } from '../../atoms/kit_icon_button';
+import { KitIconButton } from '../../atoms/KitIconButton';
 import { fileReferencesOf, isPictureFile } from './file_answer';
 import { shownFileName } from './shown_file_name';
 import { filePreviewOf } from './file_preview_of';

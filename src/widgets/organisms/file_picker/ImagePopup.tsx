@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { dp } from '../../../app/scaling';
+import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import type { FileOutcome } from '../../../platform/files/types';
-import { KitIcon } from '../../atoms/kit_icon';
+import { KitIcon } from '../../atoms/KitIcon';
 
 /** Object URLs of downloaded pictures; each one made is revoked when the pop-up closes. */
 export interface ObjectUrls {

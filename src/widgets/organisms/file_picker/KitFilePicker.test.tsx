@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ErrorReporter } from '../../../core/error_reporter';
-import { FileReference } from '../../../models/file_reference';
+import { ErrorReporter } from '../../../core/ErrorReporter';
+import { FileReference } from '../../../models/FileReference';
 import { SelectedProfileKeys } from '../../../models/storage_keys_port';
 import type { FileOutcome } from '../../../platform/files/types';
 import { FormController } from '../../../providers/FormController';
 import { profileKeys } from '../../../test/store_fixtures';
-import { createKitTestContext, renderKit } from '../../kit_test_support';
+import { createKitTestContext, renderWithContext } from '../../../test/component_test_support';
 import { fileReferencesOf } from './file_answer';
 import { KitFilePicker } from './KitFilePicker';
 
@@ -24,7 +24,7 @@ async function renderPicker(options: { stored?: readonly string[]; maxFileCount?
   const stored = options.stored?.map((path) => new FileReference(path));
   if (stored) form.setValue(answerId, stored);
   const changes: string[][] = [];
-  renderKit(
+  renderWithContext(
     <KitFilePicker
       answerId={answerId}
       maxFileCount={options.maxFileCount}

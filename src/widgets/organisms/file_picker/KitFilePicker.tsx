@@ -1,17 +1,17 @@
 import { add, close, documentOutline } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
-import { useService } from '../../../app/registry_context';
-import { dp } from '../../../app/scaling';
+import { useService } from '../../../providers/registry_context';
+import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import { useTr } from '../../../core/i18n';
 import { log } from '../../../core/log';
-import { FileReference } from '../../../models/file_reference';
+import { FileReference } from '../../../models/FileReference';
 import { Platform } from '../../../platform';
 import type { FormController } from '../../../providers/FormController';
-import { ButtonSize, KitButton } from '../../atoms/kit_button';
-import { KitIcon } from '../../atoms/kit_icon';
-import { KitIconButton } from '../../atoms/kit_icon_button';
+import { ButtonSize, KitButton } from '../../atoms/KitButton';
+import { KitIcon } from '../../atoms/KitIcon';
+import { KitIconButton } from '../../atoms/KitIconButton';
 import { fileReferencesOf } from './file_answer';
 import { shownFileName } from './shown_file_name';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/datetime';
-import { FileReference } from '../../../models/file_reference';
+import { FileReference } from '../../../models/FileReference';
 import { fileReferencesOf, isPictureFile, previewTargetOf } from './file_answer';
 
 describe('fileReferencesOf', () => {

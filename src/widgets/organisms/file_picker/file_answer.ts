@@ -1,6 +1,6 @@
 import { isServerFile, mediaTypeOf } from '../../../core/utils/file_names';
 import type { AnswerValue } from '../../../models/answer_value';
-import { FileReference } from '../../../models/file_reference';
+import { FileReference } from '../../../models/FileReference';
 
 /** The files of a stored file answer, in order; none for an absent answer or one of another kind. */
 export function fileReferencesOf(value: AnswerValue | undefined): FileReference[] {

@@ -1,5 +1,5 @@
 import { ApiService } from '../../../config/api/ApiService';
-import type { Registry } from '../../../core/registry';
+import type { Registry } from '../../../core/Registry';
 import { Platform } from '../../../platform';
 import { FilePreview } from './FilePreview';
 

@@ -1,15 +1,15 @@
 import { close } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { dp } from '../../../app/scaling';
+import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import { useTr } from '../../../core/i18n';
 import { getHealthAppName } from '../../../core/utils/constants';
-import type { Activity } from '../../../models/activity';
+import type { Activity } from '../../../models/Activity';
 import type { AnswerValue } from '../../../models/answer_value';
 import type { FormController } from '../../../providers/FormController';
-import { ButtonSize, KitButton } from '../../atoms/kit_button';
-import { KitIcon } from '../../atoms/kit_icon';
+import { ButtonSize, KitButton } from '../../atoms/KitButton';
+import { KitIcon } from '../../atoms/KitIcon';
 
 /**
  * Builds the element that shows the question, given the sheet's validity

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { useService } from '../../../app/registry_context';
-import { dp } from '../../../app/scaling';
+import { useService } from '../../../providers/registry_context';
+import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import { useTr } from '../../../core/i18n';
@@ -11,11 +11,11 @@ import {
   isNumberTextValid,
   isTextInputValid,
 } from '../../../core/utils/validators_utils';
-import type { Activity } from '../../../models/activity';
-import type { Answer } from '../../../models/answer';
-import { CheckboxOption, RadioOption } from '../../../models/choice_option';
+import type { Activity } from '../../../models/Activity';
+import type { Answer } from '../../../models/Answer';
+import { CheckboxOption, RadioOption } from '../../../models/ChoiceOption';
 import { QuestionType } from '../../../models/question_type';
-import { RelatedInput } from '../../../models/related_input';
+import { RelatedInput } from '../../../models/RelatedInput';
 import { Platform } from '../../../platform';
 import { ActivitiesController } from '../../../providers/ActivitiesController';
 import type { FormController } from '../../../providers/FormController';

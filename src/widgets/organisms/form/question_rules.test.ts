@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TrArg } from '../../../core/i18n';
 import { QuestionType } from '../../../models/question_type';
-import { Validator } from '../../../models/validator';
+import { Validator } from '../../../models/Validator';
 import { ValidatorType } from '../../../models/validator_type';
 import { activityFixture } from '../../../test/activity_builder';
 import { healthTextOf } from './health_text';

@@ -1,6 +1,6 @@
 import { DateTime } from '../../../core/datetime';
 import type { TrArg } from '../../../core/i18n';
-import type { Activity } from '../../../models/activity';
+import type { Activity } from '../../../models/Activity';
 import { QuestionType } from '../../../models/question_type';
 import { validatorTypeText, ValidatorType } from '../../../models/validator_type';
 import { formatCzechDate, formatCzechDateTime } from '../../molecules/inputs/czech_dates';

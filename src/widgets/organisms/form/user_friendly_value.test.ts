@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/datetime';
-import type { Activity } from '../../../models/activity';
+import type { Activity } from '../../../models/Activity';
 import type { AnswerValue } from '../../../models/answer_value';
-import { CheckboxOption, RadioOption } from '../../../models/choice_option';
-import { FileReference } from '../../../models/file_reference';
+import { CheckboxOption, RadioOption } from '../../../models/ChoiceOption';
+import { FileReference } from '../../../models/FileReference';
 import { QuestionType } from '../../../models/question_type';
-import { RelatedInput } from '../../../models/related_input';
+import { RelatedInput } from '../../../models/RelatedInput';
 import { ActivitiesController } from '../../../providers/ActivitiesController';
 import { FormController } from '../../../providers/FormController';
 import { activityFixture, answerFixture } from '../../../test/activity_builder';

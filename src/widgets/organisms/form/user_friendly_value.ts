@@ -1,7 +1,7 @@
 import { DateTime } from '../../../core/datetime';
-import type { Activity } from '../../../models/activity';
+import type { Activity } from '../../../models/Activity';
 import { answerText } from '../../../models/answer_value';
-import { ChoiceOption, RadioOption } from '../../../models/choice_option';
+import { ChoiceOption, RadioOption } from '../../../models/ChoiceOption';
 import { QuestionType } from '../../../models/question_type';
 import type { ActivitiesController } from '../../../providers/ActivitiesController';
 import type { FormController } from '../../../providers/FormController';

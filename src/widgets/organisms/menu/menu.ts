@@ -1,4 +1,4 @@
-import { ScreenKind } from '../../../app/screen_kind';
+import { ScreenKind } from '../../../services/screen_kind';
 
 /** The screens of the main menu. */
 export const Menu = {

@@ -1,10 +1,10 @@
-import { openPickerOverlay, PickerOverlay } from '../date_picker/picker_overlay';
+import { openPickerOverlay, PickerOverlay } from '../date_picker/PickerOverlay';
 import { localeTag, resolvePickerContext, type PickerContext } from '../date_picker/picker_context';
 import { pickerStrings } from '../date_picker/picker_strings';
 import { hourDialTypeFor, type HourDialType } from './dial_geometry';
 import { KitTimePickerEntryMode } from './entry_mode';
 import { resolveHourFormat } from './hour_format';
-import { KitTimePicker } from './kit_time_picker_dialog';
+import { KitTimePicker } from './KitTimePicker';
 import type { TimeOfDay } from './time_of_day';
 import './time_picker.css';
 

@@ -1,0 +1,133 @@
+import type { DateTime } from '../core/datetime';
+import {
+  optionalArray,
+  optionalString,
+  readObject,
+  requireDateTime,
+  requireRecord,
+} from './json_reader';
+import { writeAllOrNull } from './json_writer';
+import type { FieldsOf } from './record_fields';
+import { Period, type PeriodJson } from './Schedule';
+
+export type EventAnswerJson = {
+  answer_id: string | null;
+  content_identifier: string | null;
+  content_token: string | null;
+  content_type_id: string | null;
+  measured_at: string;
+  measure_id: string | null;
+  question_id: string | null;
+  unit_id: string | null;
+  value: string | null;
+};
+
+/** An answer the server already holds for a question of an event. */
+export class EventAnswer {
+  readonly answerId: string | undefined;
+  readonly contentIdentifier: string | undefined;
+  /** Token of a file kept on the server. */
+  readonly contentToken: string | undefined;
+  readonly contentTypeId: string | undefined;
+  /** Parsed on reading; written back by the app's date-time rule, so the text may change form. */
+  readonly measuredAt: DateTime;
+  readonly measureId: string | undefined;
+  readonly questionId: string | undefined;
+  readonly unitId: string | undefined;
+  readonly value: string | undefined;
+
+  constructor(fields: FieldsOf<EventAnswer>) {
+    this.answerId = fields.answerId;
+    this.contentIdentifier = fields.contentIdentifier;
+    this.contentToken = fields.contentToken;
+    this.contentTypeId = fields.contentTypeId;
+    this.measuredAt = fields.measuredAt;
+    this.measureId = fields.measureId;
+    this.questionId = fields.questionId;
+    this.unitId = fields.unitId;
+    this.value = fields.value;
+  }
+
+  static readonly fromJson = (json: unknown): EventAnswer => {
+    const o = readObject(json);
+    return new EventAnswer({
+      answerId: optionalString(o, 'answer_id'),
+      contentIdentifier: optionalString(o, 'content_identifier'),
+      contentToken: optionalString(o, 'content_token'),
+      contentTypeId: optionalString(o, 'content_type_id'),
+      measuredAt: requireDateTime(o, 'measured_at'),
+      measureId: optionalString(o, 'measure_id'),
+      questionId: optionalString(o, 'question_id'),
+      unitId: optionalString(o, 'unit_id'),
+      value: optionalString(o, 'value'),
+    });
+  };
+
+  toJson(): EventAnswerJson {
+    return {
+      answer_id: this.answerId ?? null,
+      content_identifier: this.contentIdentifier ?? null,
+      content_token: this.contentToken ?? null,
+      content_type_id: this.contentTypeId ?? null,
+      measured_at: this.measuredAt.toIso8601String(),
+      measure_id: this.measureId ?? null,
+      question_id: this.questionId ?? null,
+      unit_id: this.unitId ?? null,
+      value: this.value ?? null,
+    };
+  }
+}
+
+export type EventJson = {
+  _id: string | null;
+  activity_id: string | null;
+  interval: PeriodJson;
+  status: string | null;
+  type: string | null;
+  answers: EventAnswerJson[] | null;
+};
+
+/** A planned occurrence of a schedule activity, with the answers recorded so far. */
+export class Event {
+  readonly id: string | undefined;
+  readonly activityId: string | undefined;
+  readonly interval: Period;
+  /** Values used: "interrupted", "completed". */
+  readonly status: string | undefined;
+  /** Values used: "survey", "directive". */
+  readonly type: string | undefined;
+  /** None when the key is absent or null; an empty list stays empty. */
+  readonly answers: readonly EventAnswer[] | undefined;
+
+  constructor(fields: FieldsOf<Event>) {
+    this.id = fields.id;
+    this.activityId = fields.activityId;
+    this.interval = fields.interval;
+    this.status = fields.status;
+    this.type = fields.type;
+    this.answers = fields.answers;
+  }
+
+  static readonly fromJson = (json: unknown): Event => {
+    const o = readObject(json);
+    return new Event({
+      id: optionalString(o, '_id'),
+      activityId: optionalString(o, 'activity_id'),
+      interval: requireRecord(o, 'interval', Period.fromJson),
+      status: optionalString(o, 'status'),
+      type: optionalString(o, 'type'),
+      answers: optionalArray(o, 'answers', EventAnswer.fromJson),
+    });
+  };
+
+  toJson(): EventJson {
+    return {
+      _id: this.id ?? null,
+      activity_id: this.activityId ?? null,
+      interval: this.interval.toJson(),
+      status: this.status ?? null,
+      type: this.type ?? null,
+      answers: writeAllOrNull(this.answers),
+    };
+  }
+}

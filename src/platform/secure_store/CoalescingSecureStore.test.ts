@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { CoalescingSecureStore } from './CoalescingSecureStore';
+import type { SecureStore } from './types';
+
+/** A store whose writes land only when the test says so, in any order it likes. */
+class GatedStore implements SecureStore {
+  readonly landed: string[] = [];
+  readonly started: string[] = [];
+  private readonly gates: { value: string; land: () => void; fail: (e: Error) => void }[] = [];
+
+  read(): Promise<string | undefined> {
+    return Promise.resolve(this.landed.at(-1));
+  }
+
+  write(_key: string, value: string): Promise<void> {
+    this.started.push(value);
+    return new Promise((resolve, reject) => {
+      this.gates.push({
+        value,
+        land: () => {
+          this.landed.push(value);
+          resolve();
+        },
+        fail: reject,
+      });
+    });
+  }
+
+  async landNext(): Promise<void> {
+    this.gates.shift()?.land();
+    await flush();
+  }
+
+  async failNext(): Promise<void> {
+    this.gates.shift()?.fail(new Error('disk full'));
+    await flush();
+  }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+describe('CoalescingSecureStore', () => {
+  it('writes a burst as the first value and then the newest one only', async () => {
+    const raw = new GatedStore();
+    const store = new CoalescingSecureStore(raw);
+    const saves = ['v1', 'v2', 'v3', 'v4'].map((value) => store.write('k', value));
+    await flush();
+    expect(raw.started).toEqual(['v1']);
+    await raw.landNext();
+    expect(raw.started).toEqual(['v1', 'v4']);
+    await raw.landNext();
+    await Promise.all(saves);
+    expect(raw.landed).toEqual(['v1', 'v4']);
+  });
+
+  it('never lets an older value land after a newer one, however saves interleave', async () => {
+    const raw = new GatedStore();
+    const store = new CoalescingSecureStore(raw);
+    void store.write('k', 'old');
+    await flush();
+    void store.write('k', 'newer');
+    void store.write('k', 'newest');
+    await raw.landNext();
+    void store.write('k', 'latest');
+    await raw.landNext();
+    await raw.landNext();
+    expect(raw.landed).toEqual(['old', 'newest', 'latest']);
+    expect(raw.landed.at(-1)).toBe('latest');
+  });
+
+  it('reads the newest saved value before it has landed', async () => {
+    const raw = new GatedStore();
+    const store = new CoalescingSecureStore(raw);
+    void store.write('k', 'a');
+    void store.write('k', 'b');
+    expect(await store.read('k')).toBe('b');
+    await raw.landNext();
+    expect(await store.read('k')).toBe('b');
+    await raw.landNext();
+    expect(await store.read('k')).toBe('b');
+  });
+
+  it('keeps keys apart and reports a failed write to the saves it carried', async () => {
+    const raw = new GatedStore();
+    const store = new CoalescingSecureStore(raw);
+    const first = store.write('a', '1');
+    const other = store.write('b', '2');
+    await flush();
+    expect(raw.started).toEqual(['1', '2']);
+    await raw.failNext();
+    await expect(first).rejects.toThrow('disk full');
+    await raw.landNext();
+    await expect(other).resolves.toBeUndefined();
+    const retry = store.write('a', '3');
+    await raw.landNext();
+    await expect(retry).resolves.toBeUndefined();
+    expect(raw.landed).toEqual(['2', '3']);
+  });
+
+  describe('writeLazily', () => {
+    /** A producer of `value` that counts how often it ran. */
+    function producer(value: string) {
+      const counted = {
+        runs: 0,
+        produce: (): string => {
+          counted.runs += 1;
+          return value;
+        },
+      };
+      return counted;
+    }
+
+    it('produces only the values whose write starts, once each', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      const producers = ['v1', 'v2', 'v3', 'v4'].map(producer);
+      const saves = producers.map((counted) => store.writeLazily('k', counted.produce));
+      await flush();
+      await raw.landNext();
+      await raw.landNext();
+      await Promise.all(saves);
+      expect(raw.landed).toEqual(['v1', 'v4']);
+      expect(producers.map((counted) => counted.runs)).toEqual([1, 0, 0, 1]);
+    });
+
+    it('produces a waiting value for a read and writes that same text without producing again', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      void store.write('k', 'first');
+      const waiting = producer('newest');
+      void store.writeLazily('k', waiting.produce);
+      expect(await store.read('k')).toBe('newest');
+      expect(await store.read('k')).toBe('newest');
+      await raw.landNext();
+      await raw.landNext();
+      expect(raw.landed).toEqual(['first', 'newest']);
+      expect(waiting.runs).toBe(1);
+    });
+
+    it('fails the saves of a value that cannot be produced and goes on with the next one', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      void store.write('k', 'first');
+      const broken = store.writeLazily('k', () => {
+        throw new Error('unserialisable');
+      });
+      await expect(store.read('k')).rejects.toThrow('unserialisable');
+      await raw.landNext();
+      await expect(broken).rejects.toThrow('unserialisable');
+      const next = store.writeLazily('k', () => 'second');
+      await raw.landNext();
+      await expect(next).resolves.toBeUndefined();
+      expect(raw.landed).toEqual(['first', 'second']);
+    });
+  });
+});
