@@ -171,7 +171,7 @@ describe('showKitTimePicker on the dial (Czech)', () => {
 
   it('in dialOnly mode has no mode button and ignores a double tap on a box', () => {
     open({ hour: 14, minute: 37 });
-    expect(within(dialog()).queryByRole('button', { name: 'Zadat čas z klávesnice' })).toBeNull();
+    expect(within(dialog()).queryByRole('button', { name: 'Zadat čas z klávesnice' })).toBeNull();
     fireEvent.doubleClick(hourBox());
     expect(within(dialog()).queryByRole('textbox')).toBeNull();
     expect(dial()).toBeDefined();
