@@ -5,7 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Care Plan',
   webDir: 'dist',
   android: {
-    // The development clinic server speaks plain HTTP on the developer's machine.
+    // Nothing over plain HTTP inside the https://localhost page. Server calls go through the
+    // native HTTP stack, which the network security config governs instead: HTTPS only in release
+    // builds, and HTTP to the development clinic server in debug builds only
+    // (android/app/src/{main,debug}/res/xml/network_security_config.xml).
     allowMixedContent: false,
   },
   plugins: {

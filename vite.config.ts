@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // A Vite started on its own; `npm start` serves on its APP_PORT (or --app-port) instead.
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
 }));

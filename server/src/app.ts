@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { CalendarDay } from './calendar';
-import { AdjustableClock } from './clock';
+import { AdjustableClock, systemClock, type Clock } from './clock';
+import { LoginThrottle } from './clinic/login_throttle';
 import { ClinicError, errorDocument } from './errors';
 import { FaultPlan } from './faults/fault_plan';
 import { PushHub } from './push/push_hub';
@@ -17,22 +18,39 @@ import { seedClinic } from './seed/demo_clinic';
 import type { ClinicState } from './state/clinic_state';
 import type { ClinicStore } from './state/clinic_store';
 
-export const defaultAppOrigins = [
-  'http://localhost:5173',
-  'http://localhost:4173',
-  'http://127.0.0.1:5173',
-  'http://127.0.0.1:4173',
-  // The Android WebView (Capacitor's default https scheme, and the http one) and iOS.
-  'https://localhost',
-  'http://localhost',
-  'capacitor://localhost',
-] as const;
+/** Where `npm start` serves the app unless told otherwise. */
+export const defaultAppPort = 5173;
+/** Where `vite preview` serves a built bundle. */
+export const previewAppPort = 4173;
+
+/**
+ * The origins the app is served from on the developer's machine: the dev
+ * server on `appPort` first (the QR page links there), the preview, and the
+ * phone's WebViews.
+ */
+export function localAppOrigins(appPort: number): string[] {
+  const origins = [
+    `http://localhost:${appPort}`,
+    `http://localhost:${previewAppPort}`,
+    `http://127.0.0.1:${appPort}`,
+    `http://127.0.0.1:${previewAppPort}`,
+    // The Android WebView (Capacitor's default https scheme, and the http one) and iOS.
+    'https://localhost',
+    'http://localhost',
+    'capacitor://localhost',
+  ];
+  return [...new Set(origins)];
+}
+
+export const defaultAppOrigins: readonly string[] = localAppOrigins(defaultAppPort);
 
 export const defaultRecaptchaToken = 'development-recaptcha-token';
 
 export interface ServerOptions {
   store: ClinicStore;
   clock?: AdjustableClock;
+  /** Real time, for what the development clock must not move: the login limit. */
+  realClock?: Clock;
   /** The one reCAPTCHA token the login accepts. */
   recaptchaToken?: string;
   /** Origins whose pages may call the server from a browser. */
@@ -95,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.sleep ??
       ((milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds))),
     seed: options.seed ?? seedClinic,
+    loginThrottle: new LoginThrottle(options.realClock ?? systemClock),
     appOrigin: options.appOrigin ?? firstWebOrigin(options.appOrigins ?? defaultAppOrigins),
   };
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { CalendarDay } from '../calendar';
 import type { AdjustableClock } from '../clock';
 import { authorise, tokenFromAuthorization, type AuthorisedSession } from '../clinic/sessions';
+import type { LoginThrottle } from '../clinic/login_throttle';
 import type { FaultPlan } from '../faults/fault_plan';
 import type { PushHub } from '../push/push_hub';
 import type { ClinicState } from '../state/clinic_state';
@@ -16,6 +17,8 @@ export interface ClinicContext {
   faults: FaultPlan;
   sleep: (milliseconds: number) => Promise<void>;
   seed: (today: CalendarDay) => ClinicState;
+  /** Failed logins per client address. */
+  loginThrottle: LoginThrottle;
   /** Where the app's browser build is served, for links that open it; none: no such links. */
   appOrigin: string | undefined;
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { dvorakProfileIdentifier } from '../seed/patient_dvorak';
 import { novakovaProfileIdentifier } from '../seed/patient_novakova';
-import { clinicFixture, jsonOf, loginBody } from '../testing/clinic_fixture';
-import { patientPaths } from './paths';
+import {
+  clinicFixture,
+  fixtureRecaptchaToken,
+  jsonOf,
+  loginBody,
+  type ClinicFixture,
+} from '../testing/clinic_fixture';
+import { devPaths, patientPaths } from './paths';
 
 describe('login by code', () => {
   it('logs in once and only once per code, with a fresh token and an expiry', async () => {
@@ -98,5 +104,86 @@ describe('login by code', () => {
       (candidate) => candidate.profileIdentifier === dvorakProfileIdentifier,
     );
     expect(patient?.operationData?.fcmToken).toBe('device-push-token');
+  });
+});
+
+describe('the limit on failed logins', () => {
+  const loginUrl = `${patientPaths.login}?g-recaptcha-response=${fixtureRecaptchaToken}`;
+
+  function loginFrom(clinic: ClinicFixture, remoteAddress: string, code: string) {
+    return clinic.app.inject({
+      method: 'POST',
+      url: loginUrl,
+      payload: loginBody(code),
+      remoteAddress,
+    });
+  }
+
+  async function failTimes(clinic: ClinicFixture, count: number): Promise<void> {
+    for (let attempt = 0; attempt < count; attempt += 1) {
+      expect((await clinic.login(`WRONG-${attempt}`)).statusCode).toBe(404);
+    }
+  }
+
+  async function newCode(clinic: ClinicFixture): Promise<string> {
+    const issued = await clinic.app.inject({
+      method: 'POST',
+      url: devPaths.loginCodes,
+      payload: { profile_identifier: novakovaProfileIdentifier },
+    });
+    return String(jsonOf(issued).login_code);
+  }
+
+  it('answers 429 with Retry-After after ten failures in a minute, a good code too, until the minute is over', async () => {
+    const clinic = await clinicFixture();
+    const code = clinic.codeOf(novakovaProfileIdentifier);
+    await failTimes(clinic, 10);
+
+    const refused = await clinic.login(code);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(jsonOf(refused)).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    clinic.baseClock.advance(30_000);
+    expect((await clinic.login(code)).headers['retry-after']).toBe('30');
+
+    // The refused attempts did not use the code up, nor count as failures themselves.
+    clinic.baseClock.advance(30_000);
+    expect((await clinic.login(code)).statusCode).toBe(200);
+  });
+
+  it('counts only failures, and only those of the same address', async () => {
+    const clinic = await clinicFixture();
+    await failTimes(clinic, 9);
+    for (let login = 0; login < 5; login += 1) {
+      expect((await clinic.login(await newCode(clinic))).statusCode).toBe(200);
+    }
+    await failTimes(clinic, 1);
+    expect((await clinic.login(await newCode(clinic))).statusCode).toBe(429);
+    expect((await loginFrom(clinic, '10.0.0.2', await newCode(clinic))).statusCode).toBe(200);
+  });
+
+  it('counts wrong reCAPTCHA tokens as failures', async () => {
+    const clinic = await clinicFixture();
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      const refused = await clinic.app.inject({
+        method: 'POST',
+        url: `${patientPaths.login}?g-recaptcha-response=guess-${attempt}`,
+        payload: loginBody(clinic.codeOf(novakovaProfileIdentifier)),
+      });
+      expect(refused.statusCode).toBe(400);
+    }
+    expect((await clinic.login(clinic.codeOf(novakovaProfileIdentifier))).statusCode).toBe(429);
+  });
+
+  it('runs on real time: moving the development clock frees nobody', async () => {
+    const clinic = await clinicFixture();
+    await failTimes(clinic, 10);
+    const moved = await clinic.app.inject({
+      method: 'PUT',
+      url: devPaths.clock,
+      payload: { now: '2024-03-12T10:00:00' },
+    });
+    expect(moved.statusCode).toBe(200);
+    expect((await clinic.login(clinic.codeOf(novakovaProfileIdentifier))).statusCode).toBe(429);
   });
 });

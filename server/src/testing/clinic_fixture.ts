@@ -55,6 +55,7 @@ export async function clinicFixture(options: FixtureOptions = {}): Promise<Clini
   const app = await buildServer({
     store,
     clock,
+    realClock: baseClock,
     devMode: options.devMode ?? true,
     recaptchaToken: fixtureRecaptchaToken,
     sleep: (milliseconds) => {
