@@ -5,8 +5,6 @@ import { KitError } from './KitError';
 import { KitErrorBanner } from './KitErrorBanner';
 import { useService } from '../providers/registry_context';
 import { AppNavigator } from './AppNavigator';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { RenderErrorProbe } from './RenderErrorProbe';
 
 /**
  * The root screen: the screen stack as the single entry of an overlay layer,
@@ -17,10 +15,7 @@ export function App() {
   const { clipboard, localNotifications } = useService(Platform);
   return (
     <IonApp className="app-frame">
-      <ScreenErrorBoundary>
-        <AppNavigator />
-        {import.meta.env.MODE === 'e2e' && <RenderErrorProbe />}
-      </ScreenErrorBoundary>
+      <AppNavigator />
       <InAppNotificationBanner feed={localNotifications.inApp} />
       <KitErrorBanner kitError={kitError} clipboard={clipboard} />
     </IonApp>

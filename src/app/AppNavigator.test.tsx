@@ -1,10 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createScreenTestContext, renderWithContext } from '../test/component_test_support';
 import { AppNavigator } from './AppNavigator';
 import type { ScreenTable } from './IonNavStack';
 import { ScreenKind } from '../services/screen_kind';
+import { SecureStoreKeys } from '../config/storage_keys';
 
 function testScreen(kind: ScreenKind) {
   return function TestScreen() {
@@ -104,5 +105,106 @@ describe('AppNavigator on ion-nav', () => {
     await act(pressBack);
     expect(shownKinds()).toEqual([ScreenKind.splash]);
     expect(passedOn).toBe(1);
+  });
+});
+
+describe('AppNavigator with a screen that fails to render', () => {
+  // The screens' test table has no texts for these keys, which then stand for themselves.
+  const notice = () => screen.queryByTestId('screen-error');
+  /** The notice's button, on the page of the notice. */
+  const button = (label: string) => {
+    const page = notice()?.closest<HTMLElement>('.ion-page');
+    if (!page) throw new Error('no notice on a page');
+    return within(page).getByRole('button', { name: label });
+  };
+
+  // React reports every caught error to the console by default.
+  beforeAll(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterAll(() => {
+    vi.restoreAllMocks();
+  });
+
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('keeps the other screens, goes back to the one under it, and draws the next one afresh', async () => {
+    const fault = { on: true };
+    function CarePlans() {
+      if (fault.on) throw new Error('Broken care plans');
+      return <p data-testid="screen">{ScreenKind.carePlans}</p>;
+    }
+    const context = await createScreenTestContext();
+    const { navigation } = context;
+    renderWithContext(<AppNavigator screens={{ ...testScreens, carePlans: CarePlans }} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.dailyActivities));
+    await act(() => navigation.push(ScreenKind.carePlans));
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities]);
+    expect(notice()).not.toBeNull();
+
+    fireEvent.click(button('errors.screenFailed.back'));
+    await waitFor(() => {
+      expect(notice()).toBeNull();
+    });
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities]);
+
+    fault.on = false;
+    await act(() => navigation.push(ScreenKind.carePlans));
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities, ScreenKind.carePlans]);
+  });
+
+  it('draws a failed screen afresh when the screen that covered it closes', async () => {
+    const fault = { on: true };
+    function CarePlans() {
+      if (fault.on) throw new Error('Broken care plans');
+      return <p data-testid="screen">{ScreenKind.carePlans}</p>;
+    }
+    const context = await createScreenTestContext();
+    const { navigation } = context;
+    renderWithContext(<AppNavigator screens={{ ...testScreens, carePlans: CarePlans }} />, context);
+    await act(() => navigation.push(ScreenKind.carePlans));
+    fault.on = false;
+    await act(() => navigation.push(ScreenKind.settings));
+    expect(notice()).not.toBeNull();
+
+    await act(() => navigation.pop());
+    await waitFor(() => {
+      expect(shownKinds()).toEqual([ScreenKind.splash, ScreenKind.carePlans]);
+    });
+    expect(notice()).toBeNull();
+  });
+
+  it('runs the start routing from a failed first screen', async () => {
+    const context = await createScreenTestContext({
+      stored: { [SecureStoreKeys.lastTimeOnline]: '2024-05-09T08:00:00.000' },
+      profileSelected: true,
+    });
+    window.history.replaceState(null, '', '/?raise-render-error');
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await waitFor(() => {
+      expect(notice()).not.toBeNull();
+    });
+    expect(shownKinds()).toEqual([]);
+
+    fireEvent.click(button('errors.screenFailed.restart'));
+    await waitFor(() => {
+      expect(shownKinds()).toEqual([ScreenKind.dailyActivities]);
+      expect(notice()).toBeNull();
+    });
+  });
+
+  it('fails the kind of screen the development switch names, and no other', async () => {
+    const context = await createScreenTestContext();
+    const { navigation } = context;
+    window.history.replaceState(null, '', `/?raise-render-error=${ScreenKind.carePlans}`);
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.push(ScreenKind.settings));
+    expect(notice()).toBeNull();
+    await act(() => navigation.push(ScreenKind.carePlans));
+    expect(notice()).not.toBeNull();
+    expect(shownKinds()).toEqual([ScreenKind.splash, ScreenKind.settings]);
   });
 });

@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { Component, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { NavigationService } from '../services/NavigationService';
 import { IonNavStack, screenParams, screenView, type ScreenTable } from './IonNavStack';
 import { useService } from '../providers/registry_context';
@@ -30,7 +30,10 @@ const BACK_BUTTON_PRIORITY = 0;
 export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }) {
   const navigation = useService(NavigationService);
   const navElement = useRef<HTMLIonNavElement>(null);
-  const root = useMemo(() => screenView(screens, ScreenKind.splash), [screens]);
+  const root = useMemo(
+    () => screenView(screens, { kind: ScreenKind.splash, hasPrevious: false }),
+    [screens],
+  );
   const rootParams = useMemo(() => screenParams(ScreenKind.splash), []);
 
   useEffect(() => {
@@ -54,5 +57,29 @@ export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }
     };
   }, [navigation, screens]);
 
-  return <IonNav ref={navElement} root={root} rootParams={rootParams} />;
+  return (
+    <NavigatorErrorBoundary>
+      <IonNav ref={navElement} root={root} rootParams={rootParams} />
+    </NavigatorErrorBoundary>
+  );
+}
+
+/**
+ * The last resort behind the screens' own boundaries: should the stack itself
+ * fail to render, it is left out, and the floating layers (the error banner
+ * reporting the failure among them) stay up.
+ */
+class NavigatorErrorBoundary extends Component<
+  { readonly children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

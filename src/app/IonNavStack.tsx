@@ -1,6 +1,8 @@
 import { createElement, Suspense, type ComponentType, type ReactElement } from 'react';
 import { isScreenKind, type ScreenKind, type ScreenPropsByKind } from '../services/screen_kind';
 import type { NavigationStack } from '../services/navigation_stack';
+import { RenderErrorProbe } from './RenderErrorProbe';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 /** The component of every kind of screen. */
 export type ScreenTable = { readonly [K in ScreenKind]: ComponentType<ScreenPropsByKind[K]> };
@@ -19,17 +21,31 @@ export function screenParams(kind: ScreenKind): Readonly<Record<string, ScreenKi
   return { [KIND_PARAM]: kind };
 }
 
+/** One view of the stack: which screen, with what, and whether it lies over another one. */
+export interface ScreenViewSpec<K extends ScreenKind> {
+  readonly kind: K;
+  readonly props?: ScreenPropsByKind[K];
+  /** A pushed view keeps a view under it for its whole life; a root never has one. */
+  readonly hasPrevious: boolean;
+}
+
 /**
- * What `ion-nav` renders for a view: the screen's component with its props.
- * Lazily loaded screens show nothing for the moment their chunk takes.
+ * What `ion-nav` renders for a view: the screen's component with its props,
+ * inside a boundary of its own, so one screen failing leaves the others be.
+ * `ion-nav` asks once per view, so every view gets a fresh boundary. Lazily
+ * loaded screens show nothing for the moment their chunk takes.
  */
 export function screenView<K extends ScreenKind>(
   screens: ScreenTable,
-  kind: K,
-  props?: ScreenPropsByKind[K],
+  { kind, props, hasPrevious }: ScreenViewSpec<K>,
 ): () => ReactElement {
   const Screen = screens[kind];
-  return () => <Suspense fallback={null}>{createElement(Screen, props)}</Suspense>;
+  return () => (
+    <ScreenErrorBoundary hasPrevious={hasPrevious}>
+      {import.meta.env.MODE !== 'production' && <RenderErrorProbe kind={kind} />}
+      <Suspense fallback={null}>{createElement(Screen, props)}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 /**
@@ -43,11 +59,17 @@ export class IonNavStack implements NavigationStack {
   ) {}
 
   async setRoot<K extends ScreenKind>(kind: K, props?: ScreenPropsByKind[K]): Promise<void> {
-    await this.nav.setRoot(screenView(this.screens, kind, props), screenParams(kind));
+    await this.nav.setRoot(
+      screenView(this.screens, { kind, props, hasPrevious: false }),
+      screenParams(kind),
+    );
   }
 
   async push<K extends ScreenKind>(kind: K, props?: ScreenPropsByKind[K]): Promise<void> {
-    await this.nav.push(screenView(this.screens, kind, props), screenParams(kind));
+    await this.nav.push(
+      screenView(this.screens, { kind, props, hasPrevious: true }),
+      screenParams(kind),
+    );
   }
 
   /** `ion-nav` refuses to remove its last view; a screen standing alone simply stays. */
