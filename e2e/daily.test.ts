@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { clinicServer, openLoggedIn, shoot } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** The Czech texts of the daily screen the journeys look for. */
 interface DailyTexts {
@@ -112,9 +113,11 @@ test.describe('daily activities', () => {
     await expect(screen.getByText(t.finishedActivitiesPlaceholder)).toBeVisible();
     await expect(screen.getByTestId('activity-face')).toHaveCount(0);
     await shoot(page, testInfo, 'daily-today');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-today');
 
     await screen.getByText(t.finishedActivitiesPlaceholder).scrollIntoViewIfNeeded();
     await shoot(page, testInfo, 'daily-today-end');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-today-end');
   });
 
   test('a past day shows its missed activities beside the finished ones, without buttons', async ({
@@ -142,6 +145,7 @@ test.describe('daily activities', () => {
       /\d+\.\d/,
     );
     await shoot(page, testInfo, 'daily-past-finished');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-past-finished');
 
     const missedTab = tabs.nth(1);
     await missedTab.click();
@@ -152,6 +156,7 @@ test.describe('daily activities', () => {
     await expect(missedRows.getByRole('button')).toHaveCount(0);
     await expect(missedTab).toHaveAttribute('aria-selected', 'true');
     await shoot(page, testInfo, 'daily-past-missed');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-past-missed');
   });
 
   test('a future day shows its activities grey, with neither face nor tabs', async ({
@@ -170,6 +175,7 @@ test.describe('daily activities', () => {
     await expect(screen.getByRole('tab')).toHaveCount(0);
     await expect(screen.getByTestId('activity-face')).toHaveCount(0);
     await shoot(page, testInfo, 'daily-future');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-future');
   });
 
   test('the calendar button picks a day, and pulling the list down refreshes it', async ({
@@ -184,6 +190,7 @@ test.describe('daily activities', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     await shoot(page, testInfo, 'daily-date-picker');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-date-picker');
     const yesterday = dayBefore(today);
     if (yesterday.slice(0, 7) !== today.slice(0, 7)) {
       await dialog.getByRole('button', { name: 'Předchozí měsíc' }).click();
@@ -207,6 +214,7 @@ test.describe('daily activities', () => {
     await pullDown(page, screen);
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await page.screenshot({ path: testInfo.outputPath('daily-refreshing.png') });
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-refreshing');
     held.release?.();
     await refreshed;
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
@@ -352,6 +360,7 @@ test.describe('answering', () => {
     let sheet = await openSheet(screen, texts, 'Jak se dnes cítíte?');
     await expect(sheet.getByRole('button', { name: texts.common.save })).toBeDisabled();
     await shootSheet(page, testInfo, 'sheet-radio');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-radio');
     await sheet.getByRole('radio', { name: 'Špatně' }).check();
     const why = sheet.getByRole('textbox', { name: 'Co vás trápí?' });
     await expect(why).toBeVisible();
@@ -360,11 +369,13 @@ test.describe('answering', () => {
     await expect(why).toHaveValue(long.slice(0, 300));
     await why.fill('Koleno v noci bolí.');
     await shootSheet(page, testInfo, 'sheet-radio-follow-up');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-radio-follow-up');
     await save(sheet, texts);
     await expect(finishedRow(screen, 'Jak se dnes cítíte?')).toContainText(
       'Špatně, Koleno v noci bolí.',
     );
     await shoot(page, testInfo, 'daily-first-finished');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-first-finished');
 
     // A whole number.
     sheet = await openSheet(screen, texts, 'Jak silná je dnes bolest kolene?');
@@ -378,6 +389,7 @@ test.describe('answering', () => {
     await sheet.getByRole('textbox', { name: 'Obvod kolene (cm)' }).fill('41.5');
     await sheet.getByRole('checkbox', { name: 'Ztuhlost' }).check();
     await shootSheet(page, testInfo, 'sheet-checkbox-follow-up');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-checkbox-follow-up');
     await save(sheet, texts);
     await expect(finishedRow(screen, 'Jaké potíže s kolenem dnes máte?')).toContainText(
       'Otok, 41.5, Ztuhlost',
@@ -418,10 +430,12 @@ test.describe('answering', () => {
     await expect(dial).toHaveAttribute('data-mode', 'minute');
     await tapDial(dial, 30 / 60);
     await shootSheet(page, testInfo, 'sheet-time-dial');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-time-dial');
     await clock.getByRole('button', { name: 'OK' }).click();
     await expect(clock).toHaveCount(0);
     await expect(when.getByRole('textbox').nth(1)).toHaveValue('11:30');
     await shootSheet(page, testInfo, 'sheet-date-time');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-date-time');
     await save(sheet, texts);
     await expect(
       finishedRow(screen, 'Přejete si telefonickou konzultaci s lékařem?'),
@@ -434,6 +448,7 @@ test.describe('answering', () => {
     await (await chooser).setFiles(SCAR_PHOTO);
     await expect(sheet.getByText('heart.png')).toBeVisible();
     await shootSheet(page, testInfo, 'sheet-file');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-file');
     await save(sheet, texts);
     const photoRow = finishedRow(screen, 'Přiložte fotografii jizvy');
     await expect(photoRow).toContainText(': 1');
@@ -441,6 +456,7 @@ test.describe('answering', () => {
     await expect(photoRow.getByRole('button', { name: /heart/ })).toBeVisible();
     await photoRow.scrollIntoViewIfNeeded();
     await shoot(page, testInfo, 'daily-finished-file');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-finished-file');
 
     // A directive, confirmed.
     sheet = await openSheet(screen, texts, 'Užijte ranní léky podle předpisu');
@@ -452,6 +468,7 @@ test.describe('answering', () => {
     await expect(screen.getByRole('tab')).toHaveText(withArg(texts.dailyActivities.finished, 9));
     await finishedRow(screen, 'Jak se dnes cítíte?').scrollIntoViewIfNeeded();
     await shoot(page, testInfo, 'daily-finished-list');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-finished-list');
 
     // The server holds every answer.
     await expect
@@ -495,6 +512,7 @@ test.describe('answering', () => {
     await expect(sheet.getByRole('button', { name: texts.common.save })).toBeDisabled();
     await painField.fill('6');
     await shootSheet(page, testInfo, 'sheet-edit');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-edit');
     await save(sheet, texts);
     await expect(pain).toContainText('6');
     await expect.poll(() => serverValues(page, daily, 'q-denni-bolest')).toEqual(['6']);
@@ -512,12 +530,14 @@ test.describe('answering', () => {
     await context.setOffline(true);
     await expect(screen.getByRole('status')).toContainText(texts.common.noInternet.title);
     await shoot(page, testInfo, 'daily-offline');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-offline');
     const sheet = await openSheet(screen, texts, 'Tělesná teplota (°C)');
     await sheet.getByRole('textbox', { name: 'Tělesná teplota (°C)' }).fill('36.8');
     await save(sheet, texts);
     await expect(finishedRow(screen, 'Tělesná teplota (°C)')).toContainText('36.8');
     await finishedRow(screen, 'Tělesná teplota (°C)').scrollIntoViewIfNeeded();
     await shoot(page, testInfo, 'daily-offline-answered');
+    await expectNoSeriousAxeViolations(page, testInfo, 'daily-offline-answered');
     expect(await serverValues(page, measurement, 'q-mereni-teplota')).toEqual([]);
 
     // Reloaded with the clinic still out of reach (the page itself comes from elsewhere).
@@ -607,11 +627,17 @@ test.describe('notifications', () => {
     const picker = screen.getByTestId('profile-picker');
     await expect(picker.getByRole('button')).toHaveText('Petr Dvořák');
     await shoot(page, testInfo, 'push-before');
+    await expectNoSeriousAxeViolations(page, testInfo, 'push-before');
 
     await picker.getByRole('button').click();
     const choice = page.getByRole('dialog', { name: texts.userProfiles.picker.title });
-    await expect(choice.getByRole('radio')).toHaveCount(2);
+    await expect(choice.getByRole('button')).toHaveCount(2);
+    await expect(choice.getByRole('button', { name: 'Petr Dvořák' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
     await shoot(page, testInfo, 'profile-picker');
+    await expectNoSeriousAxeViolations(page, testInfo, 'profile-picker');
     await page.keyboard.press('Escape');
     await expect(choice).toHaveCount(0);
 
@@ -632,6 +658,7 @@ test.describe('notifications', () => {
     const banner = page.locator('button.in-app-notification').filter({ hasText: 'Připomínka' });
     await expect(banner).toBeVisible();
     await shoot(page, testInfo, 'push-banner');
+    await expectNoSeriousAxeViolations(page, testInfo, 'push-banner');
     await banner.click();
 
     // The tap replaces the screen stack with a new daily screen.
@@ -643,5 +670,6 @@ test.describe('notifications', () => {
     );
     await expect(rows(screen, 'finished').first()).toBeVisible();
     await shoot(page, testInfo, 'push-followed');
+    await expectNoSeriousAxeViolations(page, testInfo, 'push-followed');
   });
 });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { openGallery, openLoggedIn, shoot } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 interface FilePickerTexts {
   filepicker: {
@@ -68,6 +69,7 @@ test.describe('file picker', () => {
       element.scrollIntoView({ block: 'start' });
     });
     await shoot(page, testInfo, 'file-picker-two-pictures');
+    await expectNoSeriousAxeViolations(page, testInfo, 'file-picker-two-pictures');
 
     await rows
       .filter({ hasText: 'koleno.png' })
@@ -77,6 +79,7 @@ test.describe('file picker', () => {
     await expect(picker.getByRole('button', { name: texts.more })).toBeVisible();
     await expect(previews).toHaveCount(1);
     await shoot(page, testInfo, 'file-picker-one-removed');
+    await expectNoSeriousAxeViolations(page, testInfo, 'file-picker-one-removed');
 
     // A picked file is on the phone: the platform's viewer opens it, here a tab of its own.
     const viewer = context.waitForEvent('page');
@@ -119,6 +122,7 @@ test.describe('file picker', () => {
     expect((await sent.allHeaders())['authorization']).toBe(`IXS ${profileToken}`);
     expect(sent.url()).not.toContain(profileToken);
     await shoot(page, testInfo, 'file-preview-server-picture');
+    await expectNoSeriousAxeViolations(page, testInfo, 'file-preview-server-picture');
 
     // A tap outside the dialog closes it.
     await page.mouse.click(8, 8);
@@ -136,6 +140,7 @@ test.describe('file picker', () => {
     expect(documentSent.url()).not.toContain(profileToken);
     expect(new URL(documentSent.url()).search).toBe('');
     await shoot(page, testInfo, 'file-preview-server-document');
+    await expectNoSeriousAxeViolations(page, testInfo, 'file-preview-server-document');
   });
 
   test('a server picture that cannot be loaded leaves a placeholder and no banner', async ({
@@ -151,6 +156,7 @@ test.describe('file picker', () => {
     await expect(dialog.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await shoot(page, testInfo, 'file-preview-picture-unavailable');
+    await expectNoSeriousAxeViolations(page, testInfo, 'file-preview-picture-unavailable');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { czechTexts, openGallery, shoot } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** Screenshots of the gallery a viewport apart, top to bottom, so every section is kept. */
 async function shootWholeGallery(page: Page, testInfo: TestInfo): Promise<number> {
@@ -15,7 +16,9 @@ async function shootWholeGallery(page: Page, testInfo: TestInfo): Promise<number
       element.scrollTop = scrollTop;
     }, top);
     await expect.poll(() => gallery.evaluate((element) => element.scrollTop)).toBe(top);
-    await shoot(page, testInfo, `gallery-${String(index + 1).padStart(2, '0')}`);
+    const name = `gallery-${String(index + 1).padStart(2, '0')}`;
+    await shoot(page, testInfo, name);
+    await expectNoSeriousAxeViolations(page, testInfo, name);
   }
   return pages;
 }
@@ -59,6 +62,7 @@ test.describe('kit gallery', () => {
       'page',
     );
     await shoot(page, testInfo, 'menu-open');
+    await expectNoSeriousAxeViolations(page, testInfo, 'menu-open');
 
     // The first button of the card is its close button.
     await card.getByRole('button').first().click();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { openGallery, shoot, shootWithSheet, waitUntilSheetSettled } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** The gallery's section of the form inputs. */
 function inputsSection(page: Page): Locator {
@@ -25,7 +26,9 @@ async function shootSection(page: Page, testInfo: TestInfo, section: Locator): P
     await gallery.evaluate((element, to) => {
       element.scrollTop = to;
     }, scrollTop);
-    await shoot(page, testInfo, `inputs-${String(index + 1).padStart(2, '0')}`);
+    const name = `inputs-${String(index + 1).padStart(2, '0')}`;
+    await shoot(page, testInfo, name);
+    await expectNoSeriousAxeViolations(page, testInfo, name);
   }
 }
 
@@ -93,6 +96,7 @@ test.describe('form inputs in the gallery', () => {
     await dropdown.click();
     const languages = page.getByRole('dialog', { name: 'Jazyk' });
     await shoot(page, testInfo, 'dropdown-open');
+    await expectNoSeriousAxeViolations(page, testInfo, 'dropdown-open');
     await languages.getByRole('button', { name: 'Slovenčina' }).click();
     await expect(languages).toHaveCount(0);
     await expect(dropdown).toHaveText('Slovenčina');
@@ -128,6 +132,7 @@ test.describe('the form sheet from the gallery', () => {
     await expect(sheet.getByText('Nejmenší povolená hodnota: 30')).toBeVisible();
     await expect(save).toBeDisabled();
     await shootWithSheet(page, testInfo, 'sheet-weight');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-weight');
 
     const field = sheet.getByRole('textbox', { name: 'Hmotnost (kg)' });
     await field.pressSequentially('abc');
@@ -137,6 +142,7 @@ test.describe('the form sheet from the gallery', () => {
     await expect(field).toHaveValue('72.5');
     await expect(save).toBeEnabled();
     await shootWithSheet(page, testInfo, 'sheet-weight-typed');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-weight-typed');
 
     await save.click();
     await expect(sheet).toHaveCount(0);
@@ -152,6 +158,7 @@ test.describe('the form sheet from the gallery', () => {
       .getByRole('textbox', { name: 'Jak silná je bolest (0–10)?' })
       .pressSequentially('5');
     await shootWithSheet(page, testInfo, 'sheet-mood');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-mood');
     await sheet.getByRole('button', { name: 'Uložit' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('sheet-gallery-result')).toHaveText(
@@ -183,6 +190,7 @@ test.describe('the form sheet from the gallery', () => {
       await Promise.all(layer?.getAnimations({ subtree: true }).map((run) => run.finished) ?? []);
     });
     await shootWithSheet(page, testInfo, 'sheet-date-picker');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-date-picker');
     await page.keyboard.press('Escape');
     await expect(calendar).toHaveCount(0);
     await expect(sheet).toBeVisible();
@@ -193,6 +201,7 @@ test.describe('the form sheet from the gallery', () => {
     await expect(sheet.getByRole('textbox', { name: 'Čas' })).toHaveValue('09:30');
     await expect(sheet.getByRole('button', { name: 'Uložit' })).toBeEnabled();
     await shootWithSheet(page, testInfo, 'sheet-onset');
+    await expectNoSeriousAxeViolations(page, testInfo, 'sheet-onset');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   });

@@ -6,6 +6,7 @@ import {
   startOnStartPage,
   waitUntilRecordedOnline,
 } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** The red bar of the compact offline banner. */
 async function expectOfflineBar(banner: Locator, title: string): Promise<void> {
@@ -30,6 +31,7 @@ test.describe('offline', () => {
     await expectOfflineBar(banner, texts.common.noInternet.title);
     await expect(scan).toHaveCount(0);
     await shoot(page, testInfo, 'intro-start-offline');
+    await expectNoSeriousAxeViolations(page, testInfo, 'intro-start-offline');
 
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
@@ -50,6 +52,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await expectOfflineBar(banner, texts.common.noInternet.title);
     await shoot(page, testInfo, 'gallery-offline');
+    await expectNoSeriousAxeViolations(page, testInfo, 'gallery-offline');
 
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);

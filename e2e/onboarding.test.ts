@@ -17,6 +17,7 @@ import {
   shoot,
   startOnStartPage,
 } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 const PATIENT = 'demo-jana-novakova';
 
@@ -122,9 +123,12 @@ async function addAuthenticator(
   });
 }
 
-/** The page Ionic shows: the others stay in the DOM, hidden. */
+/**
+ * The page Ionic shows: the others stay in the DOM, hidden. While a push
+ * slides the next page in, both are shown; the one coming in is the last.
+ */
 function shownPage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** From the start screen through the scan to the result screen of a login. */
@@ -153,6 +157,7 @@ test.describe('onboarding', () => {
       const texts = await onboardingTexts(page);
       await startOnStartPage(page, await czechTexts(page));
       await shoot(page, testInfo, '01-start');
+      await expectNoSeriousAxeViolations(page, testInfo, '01-start');
 
       const login = await scanToResult(page, texts);
       const result = shownPage(page);
@@ -162,6 +167,7 @@ test.describe('onboarding', () => {
       await expect(result.getByRole('group', { name: '1 / 4' })).toBeVisible();
       await expect(page.getByText(texts.intro.scanSuccess.scanDescriptionContinue)).toBeVisible();
       await shoot(page, testInfo, '02-scan-result');
+      await expectNoSeriousAxeViolations(page, testInfo, '02-scan-result');
 
       await page.getByRole('button', { name: texts.common.continue }).click();
       await expect(
@@ -169,6 +175,7 @@ test.describe('onboarding', () => {
       ).toBeVisible();
       await expect(shownPage(page).getByRole('group', { name: '2 / 3' })).toBeVisible();
       await shoot(page, testInfo, '03-biometrics');
+      await expectNoSeriousAxeViolations(page, testInfo, '03-biometrics');
       await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
 
       const healthTitle = texts.intro.enableHealth.title.replace(
@@ -179,6 +186,7 @@ test.describe('onboarding', () => {
       expect(await hasStoredKey(page, 'useBioAuth')).toBe(true);
       await expect(shownPage(page).getByRole('group', { name: '3 / 4' })).toBeVisible();
       await shoot(page, testInfo, '04-health');
+      await expectNoSeriousAxeViolations(page, testInfo, '04-health');
       page.once('dialog', (dialog) => void dialog.accept());
       await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
 
@@ -188,6 +196,7 @@ test.describe('onboarding', () => {
       expect(await hasStoredKey(page, 'useHealthApi')).toBe(true);
       await expect(shownPage(page).getByRole('group', { name: '4 / 4' })).toBeVisible();
       await shoot(page, testInfo, '05-notifications');
+      await expectNoSeriousAxeViolations(page, testInfo, '05-notifications');
       await context.grantPermissions(['notifications']);
       await shownPage(page).getByRole('button', { name: texts.common.continue }).click();
 
@@ -195,6 +204,7 @@ test.describe('onboarding', () => {
       await expect(complete).toBeVisible();
       await expect(shownPage(page).getByRole('group')).toHaveCount(0);
       await shoot(page, testInfo, '06-complete');
+      await expectNoSeriousAxeViolations(page, testInfo, '06-complete');
       await page.getByRole('button', { name: texts.intro.complete.enter }).click();
 
       await expect(
@@ -206,6 +216,7 @@ test.describe('onboarding', () => {
       ).toHaveCount(0);
       expect(await hasStoredKey(page, 'settingsSkip')).toBe(true);
       await shoot(page, testInfo, '07-daily');
+      await expectNoSeriousAxeViolations(page, testInfo, '07-daily');
 
       // The push token reached the clinic (at the login, then with the operation data).
       await expect
@@ -270,6 +281,7 @@ test.describe('onboarding', () => {
       await expect(page.getByTestId('scan-busy')).toBeVisible();
       await expect(page.getByTestId('scan-busy').getByRole('progressbar')).toBeVisible();
       await shoot(page, testInfo, 'scanner-busy');
+      await expectNoSeriousAxeViolations(page, testInfo, 'scanner-busy');
       latch.open?.();
       await answered;
       await page.unrouteAll();
@@ -286,6 +298,7 @@ test.describe('onboarding', () => {
         page.getByRole('heading', { name: texts.intro.scanSuccess.scanFailed }),
       ).toBeVisible();
       await shoot(page, testInfo, 'scan-failed');
+      await expectNoSeriousAxeViolations(page, testInfo, 'scan-failed');
       await page.getByRole('button', { name: texts.common.retry }).click();
       await expect(
         page.getByRole('heading', { name: texts.intro.scanSuccess.scanFailed }),
@@ -309,6 +322,7 @@ test.describe('onboarding', () => {
         .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth))
         .toBeGreaterThan(0);
       await shoot(page, testInfo, 'scanner');
+      await expectNoSeriousAxeViolations(page, testInfo, 'scanner');
 
       await shownPage(page).getByRole('button', { name: texts.common.cancel }).click();
       await expect(shownPage(page).getByRole('heading', { name: texts.intro.title })).toBeVisible();
@@ -340,5 +354,6 @@ test.describe('onboarding', () => {
     await expect(shownPage(page)).toContainText(login.patient.full_name);
     expect(new URL(page.url()).searchParams.has('login-code')).toBe(false);
     await shoot(page, testInfo, 'login-link-result');
+    await expectNoSeriousAxeViolations(page, testInfo, 'login-link-result');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { czechTexts, openGallery, shoot } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** The dial's own edge in logical pixels, and the radii of its label rings (see the dial geometry). */
 const DIAL_SIZE = 256;
@@ -49,6 +50,7 @@ test.describe('date picker', () => {
     await expect(leapDay).toHaveAttribute('aria-pressed', 'true');
     await expect(leapDay).toHaveAttribute('aria-current', 'date');
     await shoot(page, testInfo, 'date-picker-days');
+    await expectNoSeriousAxeViolations(page, testInfo, 'date-picker-days');
 
     await month.locator('[data-date="2024-02-14"]').click();
     await expect(dialog).toHaveCount(0);
@@ -63,6 +65,7 @@ test.describe('date picker', () => {
       'true',
     );
     await shoot(page, testInfo, 'date-picker-years');
+    await expectNoSeriousAxeViolations(page, testInfo, 'date-picker-years');
 
     await year2025.click();
     const clamped = dialog.getByRole('grid', { name: 'Únor 2025' });
@@ -72,6 +75,7 @@ test.describe('date picker', () => {
       'true',
     );
     await shoot(page, testInfo, 'date-picker-year-picked');
+    await expectNoSeriousAxeViolations(page, testInfo, 'date-picker-year-picked');
 
     await dialog.getByRole('button', { name: 'Další měsíc' }).click();
     const march = dialog.getByRole('grid', { name: 'Březen 2025' });
@@ -99,6 +103,7 @@ test.describe('time picker', () => {
     await expect(dial).toHaveAttribute('data-mode', 'hour');
     await expect(dial).toHaveAttribute('data-hand-ring', 'inner');
     await shoot(page, testInfo, 'time-picker-hours');
+    await expectNoSeriousAxeViolations(page, testInfo, 'time-picker-hours');
 
     const nine = await dialPoint(dial, 9 / 12);
     await page.mouse.click(nine.x, nine.y);
@@ -124,6 +129,7 @@ test.describe('time picker', () => {
     await expect(hourBox).toHaveText('09');
     await expect(dial).toHaveAttribute('data-hand-value', '43');
     await shoot(page, testInfo, 'time-picker-minutes');
+    await expectNoSeriousAxeViolations(page, testInfo, 'time-picker-minutes');
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
@@ -180,6 +186,7 @@ test.describe('pickers by keyboard only', () => {
     await expect.poll(() => monthInView(pager)).toBe('Březen 2024');
     expect(await pager.evaluate((element) => element.scrollLeft)).toBe(0);
     await shoot(page, testInfo, 'date-picker-keyboard-march');
+    await expectNoSeriousAxeViolations(page, testInfo, 'date-picker-keyboard-march');
 
     // Tab goes round the dialog: the month title, the two month buttons, the day.
     await page.keyboard.press('Tab');
@@ -237,6 +244,7 @@ test.describe('pickers by keyboard only', () => {
     await expect(minuteBox).toHaveText('43');
     await expect(dial).toHaveAttribute('data-hand-value', '43');
     await shoot(page, testInfo, 'time-picker-keyboard-minutes');
+    await expectNoSeriousAxeViolations(page, testInfo, 'time-picker-keyboard-minutes');
 
     // Tab goes round the dialog: Cancel, OK, and back to the hour box.
     const ok = dialog.getByRole('button', { name: 'OK' });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clinicServer, openLoggedIn, shoot } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** The Czech texts this journey looks for. */
 interface ProfileJourneyTexts {
@@ -22,9 +23,12 @@ async function journeyTexts(page: Page): Promise<ProfileJourneyTexts> {
   return (await response.json()) as ProfileJourneyTexts;
 }
 
-/** The screen on top: Ionic keeps the screens below in the DOM, hidden. */
+/**
+ * The screen on top: Ionic keeps the screens below in the DOM, hidden. While a
+ * push slides the next screen in, both are shown; the one coming in is the last.
+ */
 function shownScreen(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 async function openFromMenu(page: Page, texts: ProfileJourneyTexts, entry: string): Promise<void> {
@@ -108,6 +112,7 @@ test.describe('profiles and care plans', () => {
       profilesScreen.getByRole('button', { name: texts.userProfiles.add.action }),
     ).toBeVisible();
     await shoot(page, testInfo, 'profiles');
+    await expectNoSeriousAxeViolations(page, testInfo, 'profiles');
 
     await petr.getByRole('button', { name: texts.userProfiles.remove.action }).click();
     const sheet = page.locator('ion-modal');
@@ -119,6 +124,7 @@ test.describe('profiles and care plans', () => {
       sheet.getByRole('button', { name: texts.userProfiles.remove.cancel }),
     ).toBeVisible();
     await shoot(page, testInfo, 'profiles-remove-sheet');
+    await expectNoSeriousAxeViolations(page, testInfo, 'profiles-remove-sheet');
 
     await sheet.getByRole('button', { name: texts.userProfiles.remove.confirm }).click();
     await expect(sheet).toHaveCount(0);
@@ -126,6 +132,7 @@ test.describe('profiles and care plans', () => {
     await expect(jana).toHaveAttribute('aria-current', 'true');
     await expect(jana).toHaveCSS('border-top-color', SELECTED_BORDER);
     await shoot(page, testInfo, 'profiles-after-removal');
+    await expectNoSeriousAxeViolations(page, testInfo, 'profiles-after-removal');
 
     await jana.getByRole('button', { name: texts.userProfiles.remove.action }).click();
     await sheet.getByRole('button', { name: texts.userProfiles.remove.confirm }).click();
@@ -133,6 +140,7 @@ test.describe('profiles and care plans', () => {
       shownScreen(page).getByRole('heading', { level: 1, name: texts.intro.title }),
     ).toBeVisible();
     await shoot(page, testInfo, 'profiles-last-removed-start');
+    await expectNoSeriousAxeViolations(page, testInfo, 'profiles-last-removed-start');
   });
 
   test('a profile whose login has expired is marked and offers a renewal through the start screen', async ({
@@ -149,6 +157,7 @@ test.describe('profiles and care plans', () => {
       await expect(card).toContainText(texts.userProfiles.invalid);
       await expect(card).toHaveAttribute('aria-current', 'true');
       await shoot(page, testInfo, 'profiles-expired');
+      await expectNoSeriousAxeViolations(page, testInfo, 'profiles-expired');
 
       await card.getByRole('button', { name: texts.userProfiles.reactivate }).click();
       await expect(
@@ -175,6 +184,7 @@ test.describe('profiles and care plans', () => {
     const indicator = plansScreen.getByTestId('opening-refresh');
     await expect(indicator).toBeVisible();
     await shoot(page, testInfo, 'care-plans-refreshing');
+    await expectNoSeriousAxeViolations(page, testInfo, 'care-plans-refreshing');
     download.release();
     await expect(indicator).toHaveCount(0);
     const cards = plansScreen.locator('article');
@@ -183,6 +193,7 @@ test.describe('profiles and care plans', () => {
     await expect(recovery).toContainText(/\d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}/);
     await expect(recovery).toContainText(/\d+ %/);
     await shoot(page, testInfo, 'care-plans');
+    await expectNoSeriousAxeViolations(page, testInfo, 'care-plans');
 
     // A pull-down refreshes again; its indicator stays until the refresh is done.
     const pulled = await holdPackageDownloads(page);
@@ -193,6 +204,7 @@ test.describe('profiles and care plans', () => {
     await page.mouse.up();
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await shoot(page, testInfo, 'care-plans-pulled');
+    await expectNoSeriousAxeViolations(page, testInfo, 'care-plans-pulled');
     pulled.release();
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
 
@@ -206,5 +218,6 @@ test.describe('profiles and care plans', () => {
     ).toBeVisible();
     await expect(detailScreen).toContainText(/\d+ %/);
     await shoot(page, testInfo, 'care-plan-detail');
+    await expectNoSeriousAxeViolations(page, testInfo, 'care-plan-detail');
   });
 });

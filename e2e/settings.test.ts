@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { clinicServer, openLoggedIn, shoot } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 const PATIENT = 'demo-jana-novakova';
 const TERMS_URL = `${clinicServer}/legal/terms.html`;
@@ -136,6 +137,7 @@ test.describe('settings', () => {
       texts.settings.legal.title,
     ]);
     await shoot(page, testInfo, 'settings');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings');
 
     // Every change of the biometric switch goes through the prompt.
     const general = await openRow(page, texts.settings.general.title);
@@ -144,10 +146,12 @@ test.describe('settings', () => {
     });
     await expect(biometric).toHaveAttribute('aria-checked', 'false');
     await shoot(page, testInfo, 'settings-general-off');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings-general-off');
     await biometric.click();
     await expect(biometric).toHaveAttribute('aria-checked', 'true');
     await expectCeremonies(page, 1);
     await shoot(page, testInfo, 'settings-general-on');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings-general-on');
 
     await session.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await biometric.click();
@@ -171,6 +175,7 @@ test.describe('settings', () => {
     await expect(push).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => recordedPush(page)).toBe('none');
     await shoot(page, testInfo, 'settings-notifications-off');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings-notifications-off');
     await goBack(page, texts);
 
     const connections = await openRow(page, texts.settings.connections.title);
@@ -178,6 +183,7 @@ test.describe('settings', () => {
       `${texts.settings.connections.googleHealth}${texts.settings.connections.notConnected}`,
     );
     await shoot(page, testInfo, 'settings-connections');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings-connections');
     await goBack(page, texts);
 
     // Both documents load in a frame that runs no scripts.
@@ -187,6 +193,7 @@ test.describe('settings', () => {
       texts.settings.legal.privacyPolicy,
     ]);
     await shoot(page, testInfo, 'settings-legal');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings-legal');
     for (const [row, name] of [
       [texts.settings.legal.tos, 'terms'],
       [texts.settings.legal.privacyPolicy, 'privacy'],
@@ -201,6 +208,7 @@ test.describe('settings', () => {
           .getByRole('heading', { name: row, level: 1 }),
       ).toBeVisible();
       await shoot(page, testInfo, `settings-document-${name}`);
+      await expectNoSeriousAxeViolations(page, testInfo, `settings-document-${name}`);
       await goBack(page, texts);
       await expect(
         topScreen(page).getByRole('heading', { name: texts.settings.legal.title }),
@@ -230,6 +238,7 @@ test.describe('settings', () => {
     await page.clock.fastForward(10_000);
     await expect(notice).toBeVisible();
     await shoot(page, testInfo, 'settings-document-not-shown');
+    await expectNoSeriousAxeViolations(page, testInfo, 'settings-document-not-shown');
 
     const opened = context.waitForEvent('page');
     await topScreen(page).getByRole('button', { name: texts.settings.legal.openInBrowser }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 test.describe('first start', () => {
   test('shows the splash screen in Czech on an English phone', async ({ page }, testInfo) => {
@@ -12,6 +13,7 @@ test.describe('first start', () => {
     expect(title).toBe(czech.intro.title);
     await expect(page.getByText(czech.intro.subtitle)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
+    await expectNoSeriousAxeViolations(page, testInfo, 'splash');
   });
 
   test('a screen that fails to render shows the red banner, whose copy button copies the message', async ({
@@ -25,6 +27,7 @@ test.describe('first start', () => {
     await expect(banner).toContainText('Rendering failed on purpose');
     await expect(banner).toHaveCSS('background-color', 'rgb(248, 69, 44)');
     await page.screenshot({ path: testInfo.outputPath('error-banner.png') });
+    await expectNoSeriousAxeViolations(page, testInfo, 'error-banner');
     await banner.getByRole('button').click();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe('Error: Rendering failed on purpose');

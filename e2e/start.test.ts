@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { czechTexts, holdReachabilityProbe, shoot, waitUntilRecordedOnline } from './support/app';
+import { expectNoSeriousAxeViolations } from './support/axe';
 
 test.describe('start routing', () => {
   test('a fresh start asks to get online, and moves on to the start screen once online', async ({
@@ -14,6 +15,7 @@ test.describe('start routing', () => {
     const connected = page.getByRole('button', { name: texts.intro.getOnline.iamConnected });
     await expect(connected).toBeVisible();
     await shoot(page, testInfo, 'intro-get-online');
+    await expectNoSeriousAxeViolations(page, testInfo, 'intro-get-online');
 
     probe.release();
     await waitUntilRecordedOnline(page);
@@ -24,5 +26,6 @@ test.describe('start routing', () => {
     await expect(page.getByRole('button', { name: texts.intro.scan })).toBeVisible();
     await expect(page.getByRole('status')).toHaveCount(0);
     await shoot(page, testInfo, 'intro-start');
+    await expectNoSeriousAxeViolations(page, testInfo, 'intro-start');
   });
 });

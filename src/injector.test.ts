@@ -8,11 +8,16 @@ import { Platform } from './platform';
 import { CoalescingSecureStore } from './platform/secure_store/CoalescingSecureStore';
 import { FCMController } from './providers/FCMController';
 import { NavigationService } from './services/NavigationService';
+import { ScreenKind } from './services/screen_kind';
+import { FakeNavigationStack } from './test/FakeNavigationStack';
 import { createFakes } from './test/fake_platform';
 import { settle } from './test/store_fixtures';
 import { testAppConfig } from './test/test_config';
 
-async function startWith(stored: Record<string, string>) {
+async function startWith(
+  stored: Record<string, string>,
+  loadScreen?: (kind: ScreenKind) => Promise<void>,
+) {
   const fakes = createFakes(stored);
   const registry = new Registry();
   registry.put(new KitError());
@@ -25,6 +30,7 @@ async function startWith(stored: Record<string, string>) {
     config: testAppConfig(),
     languageStore: { read: () => Promise.resolve(undefined), write: () => Promise.resolve() },
     loadTable: () => Promise.resolve({}),
+    loadScreen,
   });
   await settle();
   return { registry, fakes };
@@ -48,5 +54,20 @@ describe('initializeDependencies and push', () => {
   it('sends "none" with the login while notifications are off', async () => {
     const { registry, fakes } = await startWith({ useNotifications: 'false' });
     expect(await loginPushToken(registry, fakes)).toBe('none');
+  });
+});
+
+describe('initializeDependencies and screen code', () => {
+  it('gives navigation the screen loader, which each change waits for', async () => {
+    const asked: ScreenKind[] = [];
+    const { registry } = await startWith({}, (kind) => {
+      asked.push(kind);
+      return Promise.resolve();
+    });
+    const stack = new FakeNavigationStack();
+    registry.find(NavigationService).attachStack(stack);
+    await registry.find(NavigationService).replaceWith(ScreenKind.introStart);
+    expect(asked).toEqual([ScreenKind.introStart]);
+    expect(stack.kinds).toEqual([ScreenKind.introStart]);
   });
 });

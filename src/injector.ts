@@ -11,6 +11,7 @@ import { FCMController, NO_PUSH_TOKEN } from './providers/FCMController';
 import { ConnectivityService } from './services/ConnectivityService';
 import { EnvironmentService } from './services/EnvironmentService';
 import { NavigationService } from './services/NavigationService';
+import type { ScreenKind } from './services/screen_kind';
 import { UserProfileService } from './services/UserProfileService';
 
 export interface StartupInputs {
@@ -18,6 +19,8 @@ export interface StartupInputs {
   config: AppConfig;
   languageStore: LanguageStore;
   loadTable: TableLoader;
+  /** Fetches a screen's code before navigation shows it; see `NavigationServiceOptions`. */
+  loadScreen?: (kind: ScreenKind) => Promise<void>;
 }
 
 /**
@@ -52,7 +55,7 @@ export async function initializeDependencies(
         registry.has(FCMController) ? registry.find(FCMController).pushToken : NO_PUSH_TOKEN,
     }),
   );
-  registry.put(new NavigationService(registry, profiles));
+  registry.put(new NavigationService(registry, profiles, { loadScreen: inputs.loadScreen }));
   registry.put(await new FCMController(registry).init());
 
   gate.openGate();

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { I18nextProvider } from 'react-i18next';
 import { App } from './app/App';
+import { loadScreen } from './app/screens';
 import { KitError } from './app/KitError';
 import { installGlobalErrorHook, reactErrorHandler } from './app/error_hook';
 import { installScreenScaling } from './config/themes/scaling';
@@ -15,9 +16,23 @@ import { Translations } from './core/Translations';
 import { initializeDependencies } from './injector';
 import { createPlatform } from './platform';
 import { developmentPushServer } from './platform/push_messaging/web';
+import { ScreenKind } from './services/screen_kind';
+import { UserProfileService } from './services/UserProfileService';
 import './config/themes/stylesheets';
 
+/**
+ * Starts fetching a screen the start routing may pick, so that its code comes
+ * in while the services start. A failure is left to the fetch the routing
+ * itself makes, which tries again.
+ */
+function fetchAhead(kind: ScreenKind): void {
+  loadScreen(kind).catch(() => undefined);
+}
+
 async function main(): Promise<void> {
+  // The onboarding screens are small; the daily screen is fetched once a selected profile makes it likely.
+  fetchAhead(ScreenKind.introGetOnline);
+  fetchAhead(ScreenKind.introStart);
   setupIonicReact({ mode: 'md' });
   installScreenScaling(window);
   const registry = new Registry();
@@ -37,7 +52,11 @@ async function main(): Promise<void> {
     config,
     languageStore: new LocalStorageLanguageStore(),
     loadTable: fetchTableLoader(),
+    loadScreen,
   });
+  if (registry.find(UserProfileService).selectedProfile !== undefined) {
+    fetchAhead(ScreenKind.dailyActivities);
+  }
 
   const translations = registry.find(Translations);
   const report = (message: string) => {

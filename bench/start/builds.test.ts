@@ -1,6 +1,8 @@
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { settingsForClinic } from './builds';
+import { productionSettingsForClinic, settingsForClinic } from './builds';
+import { readBuildSettings } from '../../src/config/build_settings';
+import { DEVELOPMENT_PUSH_PROJECT } from '../../src/platform/push_messaging/web';
 import { REPO_ROOT } from './paths';
 
 const CLINIC = 'http://127.0.0.1:40001';
@@ -27,5 +29,18 @@ describe('settingsForClinic', () => {
     );
     expect(stillLocal).toEqual([]);
     expect(moved.VITE_REACHABILITY_URL).toBe(`${CLINIC}/health`);
+  });
+});
+
+describe('productionSettingsForClinic', () => {
+  it('wires every setting to the clinic server, without the development switches', () => {
+    const e2e = loadEnv('e2e', REPO_ROOT, 'VITE_');
+    expect(e2e.VITE_RECAPTCHA_FIXED_TOKEN).not.toBe('');
+    const production = productionSettingsForClinic(e2e, CLINIC);
+    expect(Object.keys(production).sort()).toEqual(Object.keys(e2e).sort());
+    expect(production.VITE_RECAPTCHA_FIXED_TOKEN).toBe('');
+    expect(production.VITE_PROD_PRIVATE_BASE_URL).toBe(`${CLINIC}/private`);
+    expect(readBuildSettings(production).fixedRecaptchaToken).toBeUndefined();
+    expect(production.VITE_PUSH_PROJECT_ID).not.toBe(DEVELOPMENT_PUSH_PROJECT);
   });
 });

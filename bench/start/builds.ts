@@ -27,17 +27,46 @@ export function settingsForClinic(
   );
 }
 
+/** Development switches of the end-to-end settings; a shipped bundle never has them. */
+const DEVELOPMENT_ONLY_SETTINGS: readonly string[] = ['VITE_RECAPTCHA_FIXED_TOKEN'];
+
 /**
- * The bundle the journeys run (`vite build --mode e2e`), into `outDir`. The
- * settings go in through the environment, which wins over `.env.e2e`.
+ * The push project of the end-to-end settings ("development") also switches
+ * the browser's push service to the clinic server's development stream; a
+ * production bundle belongs to a project of its own and has no such stream.
+ */
+const PRODUCTION_PUSH_PROJECT = 'start-bench';
+
+/**
+ * The settings of a production build wired to the clinic server: the
+ * end-to-end settings (the journeys' local clinic) moved to `clinicOrigin`,
+ * with the development switches set empty, which the build reads as unset
+ * (and which wins over any local `.env` file that sets them), and a push
+ * project that is not the development one.
+ */
+export function productionSettingsForClinic(
+  e2eSettings: Readonly<Record<string, string>>,
+  clinicOrigin: string,
+): Record<string, string> {
+  const moved = settingsForClinic(e2eSettings, clinicOrigin);
+  for (const key of DEVELOPMENT_ONLY_SETTINGS) moved[key] = '';
+  moved.VITE_PUSH_PROJECT_ID = PRODUCTION_PUSH_PROJECT;
+  return moved;
+}
+
+/**
+ * The production bundle (`vite build`, mode production), into `outDir`, wired
+ * to the clinic server at `clinicOrigin`. The settings go in through the
+ * environment, which wins over the `.env` files (`.env.production` leaves them
+ * to the deployer).
  */
 export async function buildApp(outDir: string, clinicOrigin: string): Promise<void> {
-  const settings = settingsForClinic(loadEnv('e2e', REPO_ROOT, 'VITE_'), clinicOrigin);
+  const settings = productionSettingsForClinic(loadEnv('e2e', REPO_ROOT, 'VITE_'), clinicOrigin);
   readBuildSettings(settings);
   await runToEnd(
     'The app build',
     process.execPath,
-    [VITE_CLI, 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
+    [VITE_CLI, 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'],
     { cwd: REPO_ROOT, env: { ...process.env, ...settings } },
   );
 }

@@ -1,10 +1,10 @@
 /**
  * `npm run bench:start`: how fast a cold start reaches the first real screen.
  *
- * Builds the journeys' bundle (`vite build --mode e2e`, wired to a development
- * clinic server started here with its state in memory) and a blank Ionic React
- * page (`blank/`, same versions and tree-shaking) into a temporary folder,
- * serves both on free ports of 127.0.0.1 and loads each cold in Chromium at
+ * Builds the production bundle (`vite build`, with the journeys' settings
+ * wired to a development clinic server started here with its state in memory,
+ * development switches off) and a blank Ionic React page (`blank/`, same
+ * versions and tree-shaking) into a temporary folder, serves both on free ports of 127.0.0.1 and loads each cold in Chromium at
  * 375 x 741 (fresh context, cache off), at 1x and 4x CPU, app and blank in
  * turn. A probe in the page notes, frame by frame, when the splash shows, when
  * it goes and when a heading of the first real screen is visible.

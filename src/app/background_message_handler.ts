@@ -1,4 +1,4 @@
-import type { Log } from '../core/log';
+import { logging, type Log } from '../core/log';
 
 export interface BackgroundMessage {
   messageId: string | undefined;
@@ -18,7 +18,9 @@ export async function handleBackgroundMessage(
   await initializePush();
   const notification = message.notification;
   if (!notification) return;
-  log(
-    `Handling a background message ${message.messageId ?? ''} ${notification.title ?? ''}, ${notification.body ?? ''}`,
-  );
+  if (logging) {
+    log(
+      `Handling a background message ${message.messageId ?? ''} ${notification.title ?? ''}, ${notification.body ?? ''}`,
+    );
+  }
 }

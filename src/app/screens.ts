@@ -1,103 +1,102 @@
-import { lazy } from 'react';
+import type { ScreenKind, ScreenPropsByKind } from '../services/screen_kind';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { notBuiltScreen } from './not_built_screen';
 import type { ScreenTable } from './IonNavStack';
 import { SplashPage } from './SplashPage';
 
-/**
- * The component of each kind of screen. The splash screen, shown first, comes
- * with the app's entry chunk; every other screen is loaded when first shown.
- */
+type LazyScreenTable = { readonly [K in ScreenKind]?: LazyScreen<ScreenPropsByKind[K]> };
+
+/** Every screen but the splash sits in a chunk of its own, fetched when first needed. */
+const lazyScreens = {
+  introGetOnline: lazyScreen(() =>
+    import('../pages/intro/IntroGetOnline').then((module) => module.IntroGetOnline),
+  ),
+  introStart: lazyScreen(() =>
+    import('../pages/intro/IntroStartPage').then((module) => module.IntroStartPage),
+  ),
+  scanner: lazyScreen(() =>
+    import('../pages/intro/IntroScanPage').then((module) => module.IntroScanPage),
+  ),
+  scanSuccess: lazyScreen(() =>
+    import('../pages/intro/IntroScanSuccessPage').then((module) => module.IntroScanSuccessPage),
+  ),
+  introEnableBiometricAuth: lazyScreen(() =>
+    import('../pages/intro/IntroEnableBiometricAuthPage').then(
+      (module) => module.IntroEnableBiometricAuthPage,
+    ),
+  ),
+  introEnableHealthAuth: lazyScreen(() =>
+    import('../pages/intro/IntroEnableHealthAuthPage').then(
+      (module) => module.IntroEnableHealthAuthPage,
+    ),
+  ),
+  introEnableNotifications: lazyScreen(() =>
+    import('../pages/intro/IntroEnableNotificationsPage').then(
+      (module) => module.IntroEnableNotificationsPage,
+    ),
+  ),
+  introComplete: lazyScreen(() =>
+    import('../pages/intro/IntroCompletePage').then((module) => module.IntroCompletePage),
+  ),
+  dailyActivities: lazyScreen(() =>
+    import('../pages/daily_activities/DailyActivitiesPage').then(
+      (module) => module.DailyActivitiesPage,
+    ),
+  ),
+  settings: lazyScreen(() =>
+    import('../pages/settings/SettingsPage').then((module) => module.SettingsPage),
+  ),
+  settingsGeneral: lazyScreen(() =>
+    import('../pages/settings/SettingsGeneralPage').then((module) => module.SettingsGeneralPage),
+  ),
+  settingsNotifications: lazyScreen(() =>
+    import('../pages/settings/SettingsNotificationsPage').then(
+      (module) => module.SettingsNotificationsPage,
+    ),
+  ),
+  settingsConnections: lazyScreen(() =>
+    import('../pages/settings/SettingsConnectionsPage').then(
+      (module) => module.SettingsConnectionsPage,
+    ),
+  ),
+  settingsLegal: lazyScreen(() =>
+    import('../pages/settings/SettingsLegalPage').then((module) => module.SettingsLegalPage),
+  ),
+  settingsDocument: lazyScreen(() =>
+    import('../pages/settings/SettingsDocumentPage').then((module) => module.SettingsDocumentPage),
+  ),
+  carePlans: lazyScreen(() =>
+    import('../pages/care_plans/CarePlansPage').then((module) => module.CarePlansPage),
+  ),
+  carePlanDetail: lazyScreen(() =>
+    import('../pages/care_plans/CarePlanDetailPage').then((module) => module.CarePlanDetailPage),
+  ),
+  userProfiles: lazyScreen(() =>
+    import('../pages/user_profiles/UserProfilesPage').then((module) => module.UserProfilesPage),
+  ),
+} satisfies LazyScreenTable;
+
+// The condition is settled at build time, so production bundles carry no gallery chunk.
+const kitGallery =
+  import.meta.env.MODE !== 'production'
+    ? lazyScreen(() =>
+        import('../pages/dev/KitGalleryPage').then((module) => module.KitGalleryPage),
+      )
+    : undefined;
+
+/** The component of each kind of screen; the splash, shown first, comes with the app's entry chunk. */
 export const screens: ScreenTable = {
   splash: SplashPage,
-  introGetOnline: lazy(() =>
-    import('../pages/intro/IntroGetOnline').then((module) => ({ default: module.IntroGetOnline })),
-  ),
-  introStart: lazy(() =>
-    import('../pages/intro/IntroStartPage').then((module) => ({ default: module.IntroStartPage })),
-  ),
-  scanner: lazy(() =>
-    import('../pages/intro/IntroScanPage').then((module) => ({ default: module.IntroScanPage })),
-  ),
-  scanSuccess: lazy(() =>
-    import('../pages/intro/IntroScanSuccessPage').then((module) => ({
-      default: module.IntroScanSuccessPage,
-    })),
-  ),
-  introEnableBiometricAuth: lazy(() =>
-    import('../pages/intro/IntroEnableBiometricAuthPage').then((module) => ({
-      default: module.IntroEnableBiometricAuthPage,
-    })),
-  ),
-  introEnableHealthAuth: lazy(() =>
-    import('../pages/intro/IntroEnableHealthAuthPage').then((module) => ({
-      default: module.IntroEnableHealthAuthPage,
-    })),
-  ),
-  introEnableNotifications: lazy(() =>
-    import('../pages/intro/IntroEnableNotificationsPage').then((module) => ({
-      default: module.IntroEnableNotificationsPage,
-    })),
-  ),
-  introComplete: lazy(() =>
-    import('../pages/intro/IntroCompletePage').then((module) => ({
-      default: module.IntroCompletePage,
-    })),
-  ),
-  dailyActivities: lazy(() =>
-    import('../pages/daily_activities/DailyActivitiesPage').then((module) => ({
-      default: module.DailyActivitiesPage,
-    })),
-  ),
-  settings: lazy(() =>
-    import('../pages/settings/SettingsPage').then((module) => ({ default: module.SettingsPage })),
-  ),
-  settingsGeneral: lazy(() =>
-    import('../pages/settings/SettingsGeneralPage').then((module) => ({
-      default: module.SettingsGeneralPage,
-    })),
-  ),
-  settingsNotifications: lazy(() =>
-    import('../pages/settings/SettingsNotificationsPage').then((module) => ({
-      default: module.SettingsNotificationsPage,
-    })),
-  ),
-  settingsConnections: lazy(() =>
-    import('../pages/settings/SettingsConnectionsPage').then((module) => ({
-      default: module.SettingsConnectionsPage,
-    })),
-  ),
-  settingsLegal: lazy(() =>
-    import('../pages/settings/SettingsLegalPage').then((module) => ({
-      default: module.SettingsLegalPage,
-    })),
-  ),
-  settingsDocument: lazy(() =>
-    import('../pages/settings/SettingsDocumentPage').then((module) => ({
-      default: module.SettingsDocumentPage,
-    })),
-  ),
-  carePlans: lazy(() =>
-    import('../pages/care_plans/CarePlansPage').then((module) => ({
-      default: module.CarePlansPage,
-    })),
-  ),
-  carePlanDetail: lazy(() =>
-    import('../pages/care_plans/CarePlanDetailPage').then((module) => ({
-      default: module.CarePlanDetailPage,
-    })),
-  ),
-  userProfiles: lazy(() =>
-    import('../pages/user_profiles/UserProfilesPage').then((module) => ({
-      default: module.UserProfilesPage,
-    })),
-  ),
-  // The condition is settled at build time, so production bundles carry no gallery chunk.
-  kitGallery:
-    import.meta.env.MODE !== 'production'
-      ? lazy(() =>
-          import('../pages/dev/KitGalleryPage').then((module) => ({
-            default: module.KitGalleryPage,
-          })),
-        )
-      : notBuiltScreen('KitGalleryPage'),
+  ...lazyScreens,
+  kitGallery: kitGallery ?? notBuiltScreen('KitGalleryPage'),
 };
+
+const loadableScreens: LazyScreenTable = kitGallery ? { ...lazyScreens, kitGallery } : lazyScreens;
+
+/**
+ * Fetches the code of a kind of screen, so that it can draw at once when it is
+ * shown; resolves at once for the screens that come with the entry chunk.
+ */
+export async function loadScreen(kind: ScreenKind): Promise<void> {
+  await loadableScreens[kind]?.load();
+}

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { createInstance, type BackendModule, type i18n as I18n, type LoggerModule } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { log } from './log';
+import { log, logging } from './log';
 
 /** The languages the tables cover, in the order the app declares them. */
 export const SUPPORTED_LANGUAGES = ['sk', 'cs', 'en'] as const;
@@ -85,6 +85,8 @@ export async function createI18n({ store, loadTable }: CreateI18nOptions): Promi
     .use(tableBackend(loadTable))
     .init({
       lng: language,
+      // Ask for the table at once rather than one timer task later: the start waits for it.
+      initAsync: false,
       supportedLngs: [...SUPPORTED_LANGUAGES],
       load: 'currentOnly',
       fallbackLng: false,
@@ -101,7 +103,7 @@ export async function createI18n({ store, loadTable }: CreateI18nOptions): Promi
   }
   i18n.on('languageChanged', (changedTo: string) => {
     store.write(changedTo).catch((error: unknown) => {
-      log(`Saving the language "${changedTo}" failed: ${String(error)}`);
+      if (logging) log(`Saving the language "${changedTo}" failed: ${String(error)}`);
     });
   });
   return i18n;

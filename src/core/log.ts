@@ -17,5 +17,12 @@ export function createLog(enabled: boolean, sink: (line: string) => void = conso
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- absent outside Vite
 const buildMode: string | undefined = import.meta.env?.MODE;
 
+/**
+ * Whether this build writes developer log lines. The bundler folds it to a
+ * constant, so a call written `if (logging) log(…)` leaves a production
+ * bundle whole: neither the call nor the text of its line is shipped.
+ */
+export const logging: boolean = buildMode !== 'production';
+
 /** The app's log: silent in the production build mode. */
-export const log: Log = createLog(buildMode !== 'production');
+export const log: Log = createLog(logging);

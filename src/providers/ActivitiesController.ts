@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
-import { log as appLog, type Log } from '../core/log';
+import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { Activity } from '../models/Activity';
 import { FormatError } from '../models/FormatError';
@@ -127,7 +127,7 @@ export class ActivitiesController {
   async saveActivitiesToLocalStorage(): Promise<void> {
     await this.store.write(this.storageKey, JSON.stringify(writeAll(this.list)));
     this.formController.saveValuesToLocalStorage().catch((error: unknown) => {
-      this.log(`Saving the answers failed: ${String(error)}`);
+      if (logging) this.log(`Saving the answers failed: ${String(error)}`);
     });
   }
 
@@ -140,7 +140,7 @@ export class ActivitiesController {
       this.list[index] = activity.copyWith({ finished: time });
     });
     this.saveActivitiesToLocalStorage().catch((error: unknown) => {
-      this.log(`Saving the activities failed: ${String(error)}`);
+      if (logging) this.log(`Saving the activities failed: ${String(error)}`);
     });
   }
 }

@@ -108,7 +108,8 @@ describe('start', () => {
     expect(controller.notificationsEnabled).toBe(enabled);
     expect(fakes.pushMessaging.calls.includes('getToken')).toBe(enabled);
     expect(controller.pushToken).toBe(enabled ? 'fake-push-token' : 'none');
-    expect(logLines.includes('FCMToken fake-push-token')).toBe(enabled);
+    expect(logLines.includes('FCMToken fake-p…')).toBe(enabled);
+    expect(logLines.some((line) => line.includes('fake-push-token'))).toBe(false);
   });
 
   it('sets local notifications up with the icon and the tap callback, then creates the channel', async () => {

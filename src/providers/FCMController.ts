@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { fixedColors } from '../config/themes/colors';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
-import { log as developerLog, type Log } from '../core/log';
+import { log as developerLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { isRawObject, type RawObject } from '../models/json_value';
 import { PushNotificationMessage } from '../models/PushNotificationMessage';
@@ -83,19 +83,19 @@ export class FCMController {
       await this._initLocalNotifications();
     } catch (error) {
       // Without local notifications the app still works; foreground messages are then not shown.
-      this.log(`Local notifications could not be set up: ${String(error)}`);
+      if (logging) this.log(`Local notifications could not be set up: ${String(error)}`);
     }
     const stored = await secureStore.read(SecureStoreKeys.useNotifications);
     this.setEnabled(stored !== 'false');
     if (this.notificationsEnabled) {
       this._fetchAndSetToken().catch((error: unknown) => {
-        this.log(`Fetching the push token failed: ${String(error)}`);
+        if (logging) this.log(`Fetching the push token failed: ${String(error)}`);
       });
     }
     pushMessaging.onMessage((message) => {
       this._showLocalNotification(PushNotificationMessage.fromRemoteMessage(message)).catch(
         (error: unknown) => {
-          this.log(`Showing a notification failed: ${String(error)}`);
+          if (logging) this.log(`Showing a notification failed: ${String(error)}`);
         },
       );
     });
@@ -139,7 +139,7 @@ export class FCMController {
 
   private async _fetchAndSetToken(): Promise<void> {
     const token = await this.platform.pushMessaging.getToken();
-    this.log(`FCMToken ${token ?? 'null'}`);
+    if (logging) this.log(`FCMToken ${shownToken(token)}`);
     this.setToken(token ?? NO_PUSH_TOKEN);
   }
 
@@ -177,11 +177,11 @@ export class FCMController {
     try {
       map = JSON.parse(payload);
     } catch {
-      this.log(`Notification payload is not JSON: ${payload}`);
+      if (logging) this.log(`Notification payload is not JSON: ${payload}`);
       return;
     }
     if (!isRawObject(map)) {
-      this.log(`Notification payload is not a JSON object: ${payload}`);
+      if (logging) this.log(`Notification payload is not a JSON object: ${payload}`);
       return;
     }
     void this._handlePayload(map);
@@ -204,14 +204,14 @@ export class FCMController {
           await profiles.setSelectedProfile(profile);
         }
       } catch (error) {
-        this.log(`Selecting the profile of a notification failed: ${String(error)}`);
+        if (logging) this.log(`Selecting the profile of a notification failed: ${String(error)}`);
       }
     }
     if (deeplink !== undefined) {
       try {
         await this.registry.find(NavigationService).navigateToDeeplink(deeplink);
       } catch (error) {
-        this.log(`Following the deep link of a notification failed: ${String(error)}`);
+        if (logging) this.log(`Following the deep link of a notification failed: ${String(error)}`);
       }
     }
   }
@@ -222,7 +222,7 @@ export class FCMController {
     try {
       initial = await this.platform.pushMessaging.getInitialMessage();
     } catch (error) {
-      this.log(`Reading the launch notification failed: ${String(error)}`);
+      if (logging) this.log(`Reading the launch notification failed: ${String(error)}`);
       return;
     }
     if (!initial) return;
@@ -236,7 +236,7 @@ export class FCMController {
       .find(QueueService)
       .addRequest(OPERATION_DATA_PATH, request.toJson())
       .catch((error: unknown) => {
-        this.log(`Queueing the notification choice failed: ${String(error)}`);
+        if (logging) this.log(`Queueing the notification choice failed: ${String(error)}`);
       });
   }
 
@@ -251,4 +251,12 @@ export class FCMController {
       this.notificationsEnabled = enabled;
     });
   }
+}
+
+/**
+ * The push token as the developer log shows it: enough to tell two apart, not
+ * enough to address the phone with.
+ */
+function shownToken(token: string | undefined): string {
+  return token === undefined ? 'null' : `${token.slice(0, 6)}…`;
 }

@@ -1,5 +1,5 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
-import { log as appLog, type Log } from '../core/log';
+import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { fromFormValue, toFormValue, type AnswerValue } from '../models/answer_value';
 import { FormatError } from '../models/FormatError';
@@ -136,7 +136,7 @@ export class FormController {
   }
 
   private readonly logSaveFailure = (error: unknown): void => {
-    this.log(`Saving the answers failed: ${String(error)}`);
+    if (logging) this.log(`Saving the answers failed: ${String(error)}`);
   };
 
   /** The map is serialised when its write starts, so writes a newer one overtakes cost nothing. */

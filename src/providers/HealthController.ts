@@ -3,7 +3,7 @@ import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
 import type { TrArg } from '../core/i18n';
-import { log as developerLog, type Log } from '../core/log';
+import { log as developerLog, logging, type Log } from '../core/log';
 import type { OnInit, Registry } from '../core/Registry';
 import { Translations } from '../core/Translations';
 import type { HealthDataType } from '../models/health_data_type';
@@ -157,7 +157,7 @@ export class HealthController implements OnInit {
         this.healthApiEnabled = stored === 'true';
       });
     } catch (error) {
-      this.log(`Reading "${SecureStoreKeys.useHealthApi}" failed: ${String(error)}`);
+      if (logging) this.log(`Reading "${SecureStoreKeys.useHealthApi}" failed: ${String(error)}`);
       return;
     }
     if (this.healthApiEnabled && this.authState === HealthAuthState.AUTH_NOT_GRANTED) {
@@ -183,7 +183,7 @@ export class HealthController implements OnInit {
   private async _totalSteps(start: DateTime, end: DateTime): Promise<number | undefined> {
     const read = await this.store.totalSteps(start, end);
     if (!read.ok) {
-      this.log(`Reading today's steps failed: ${describeFailure(read)}`);
+      if (logging) this.log(`Reading today's steps failed: ${describeFailure(read)}`);
       return undefined;
     }
     const total = read.value;
@@ -202,7 +202,7 @@ export class HealthController implements OnInit {
   ): Promise<number | undefined> {
     const read = await this.store.readRecords(type, start, end);
     if (!read.ok) {
-      this.log(`Reading today's ${type} failed: ${describeFailure(read)}`);
+      if (logging) this.log(`Reading today's ${type} failed: ${describeFailure(read)}`);
       return undefined;
     }
     const usable = distinctRecords(read.value).filter(

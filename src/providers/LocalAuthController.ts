@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { ErrorReporter } from '../core/ErrorReporter';
-import { log as appLog, type Log } from '../core/log';
+import { log as appLog, logging, type Log } from '../core/log';
 import type { OnInit, Registry } from '../core/Registry';
 import { Translations } from '../core/Translations';
 import { LocalAuthSupportState } from '../models/local_auth_support_state';
@@ -82,7 +82,7 @@ export class LocalAuthController implements OnInit {
     try {
       stored = await this.store.read(SecureStoreKeys.useBioAuth);
     } catch (error) {
-      this.log(`Reading the biometric choice failed: ${String(error)}`);
+      if (logging) this.log(`Reading the biometric choice failed: ${String(error)}`);
     }
     this.setBioAuthEnabled(stored === 'true');
     const supported = await this.biometrics.isSupported();

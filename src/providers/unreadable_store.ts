@@ -1,5 +1,5 @@
 import { ErrorReporter } from '../core/ErrorReporter';
-import type { Log } from '../core/log';
+import { logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import type { FormatError } from '../models/FormatError';
 
@@ -19,10 +19,12 @@ export function reportUnreadableStore(
   const [first] = faults;
   if (!first) return;
   // Path and expectation only: the found value may be a patient's answer.
-  log(
-    `Stored "${store.key}" read in part: ${faults.length} unreadable ` +
-      `(first at "${first.path}", expected ${first.expected})`,
-  );
+  if (logging) {
+    log(
+      `Stored "${store.key}" read in part: ${faults.length} unreadable ` +
+        `(first at "${first.path}", expected ${first.expected})`,
+    );
+  }
   if (registry.has(ErrorReporter)) {
     registry.find(ErrorReporter).report(UNREADABLE_STORE_TITLE, store.message);
   }

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ApiService } from '../config/api/ApiService';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
-import { log as developerLog, type Log } from '../core/log';
+import { log as developerLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
 import { Translations } from '../core/Translations';
@@ -154,7 +154,7 @@ export class CarePlanService {
       refresh.requested = true;
     })
       .catch((error: unknown) => {
-        this.log(`Care plan refresh failed: ${describeFailure(error)}`);
+        if (logging) this.log(`Care plan refresh failed: ${describeFailure(error)}`);
       })
       .finally(() => {
         if (this.refreshes.get(profile) === refresh) this.refreshes.delete(profile);
@@ -180,10 +180,10 @@ export class CarePlanService {
     // Typed answers still waiting for their save must be stored before the
     // activities (and the answers in the package) replace what is on screen.
     await this.forms.flush().catch((error: unknown) => {
-      this.log(`Saving the answers failed: ${String(error)}`);
+      if (logging) this.log(`Saving the answers failed: ${String(error)}`);
     });
     if (!this._isSelected(profile)) {
-      this.log('Care plan refresh dropped: another profile was selected meanwhile');
+      if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
     }
     if (queue.holdsRequestOf(UPLOAD_PACKAGE_PATH, profile)) {
@@ -194,7 +194,7 @@ export class CarePlanService {
     onRequest();
     const response = await this.registry.find(ApiService).getScheduledPackage();
     if (!this._isSelected(profile)) {
-      this.log('Care plan refresh dropped: another profile was selected meanwhile');
+      if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
     }
     const scheduledPackage = response.data;
@@ -213,7 +213,7 @@ export class CarePlanService {
         .find(UserProfileService)
         .extendProfileExpiration(ixstoken, expiresAt)
         .catch((error: unknown) => {
-          this.log(`Extending the profile expiry failed: ${String(error)}`);
+          if (logging) this.log(`Extending the profile expiry failed: ${String(error)}`);
         });
     }
     this.getActivities(scheduledPackage);
@@ -267,7 +267,7 @@ export class CarePlanService {
       confirmLabel: this.translate(CONFIRM_LABEL_KEY),
       now: this.clock.now(),
       skipped: (line) => {
-        this.log(`Care plan: ${line}`);
+        if (logging) this.log(`Care plan: ${line}`);
       },
     });
     runInAction(() => {
@@ -281,7 +281,7 @@ export class CarePlanService {
     if (answers.length === 0) return;
     for (const [id, value] of answers) this.forms.values.set(id, value);
     this.forms.saveValuesToLocalStorage().catch((error: unknown) => {
-      this.log(`Saving the answers failed: ${String(error)}`);
+      if (logging) this.log(`Saving the answers failed: ${String(error)}`);
     });
   }
 

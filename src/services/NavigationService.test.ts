@@ -182,6 +182,74 @@ describe('screen changes', () => {
   });
 });
 
+/** Screen code that arrives when the test says so; records every kind asked for. */
+class ScreenLoads {
+  readonly asked: ScreenKind[] = [];
+  private readonly pending: (() => void)[] = [];
+  failing = false;
+
+  readonly load = (kind: ScreenKind): Promise<void> => {
+    this.asked.push(kind);
+    if (this.failing) return Promise.reject(new Error(`no chunk for ${kind}`));
+    return new Promise((resolve) => {
+      this.pending.push(resolve);
+    });
+  };
+
+  arriveAll(): void {
+    for (const arrive of this.pending.splice(0)) arrive();
+  }
+}
+
+describe('screens fetched before they are shown', () => {
+  function setupLoading(screens: readonly FakeScreen[]) {
+    const { registry } = createTestRegistry();
+    const loads = new ScreenLoads();
+    const logLines: string[] = [];
+    const navigation = new NavigationService(registry, new FakeProfiles(false), {
+      log: (line) => logLines.push(line),
+      loadScreen: loads.load,
+    });
+    const stack = new FakeNavigationStack(screens);
+    navigation.attachStack(stack);
+    return { navigation, stack, loads, logLines };
+  }
+
+  it('keeps the screen on show until the code of the next one has arrived', async () => {
+    const { navigation, stack, loads } = setupLoading(onScreens(ScreenKind.splash));
+    const replaced = navigation.replaceWith(ScreenKind.introStart);
+    const pushed = navigation.push(ScreenKind.settings);
+    await settle();
+    expect(loads.asked).toEqual([ScreenKind.introStart]);
+    expect(stack.kinds).toEqual([ScreenKind.splash]);
+    loads.arriveAll();
+    await replaced;
+    expect(stack.kinds).toEqual([ScreenKind.introStart]);
+    await settle();
+    expect(loads.asked).toEqual([ScreenKind.introStart, ScreenKind.settings]);
+    loads.arriveAll();
+    await pushed;
+    expect(stack.kinds).toEqual([ScreenKind.introStart, ScreenKind.settings]);
+  });
+
+  it('fetches nothing for a push that is skipped', async () => {
+    const { navigation, stack, loads } = setupLoading(onScreens(ScreenKind.settings));
+    await navigation.push(ScreenKind.settings);
+    expect(loads.asked).toEqual([]);
+    expect(stack.changes).toEqual([]);
+  });
+
+  it('shows the screen all the same when its code cannot be fetched, and logs it', async () => {
+    const { navigation, stack, loads, logLines } = setupLoading(onScreens(ScreenKind.splash));
+    loads.failing = true;
+    await navigation.replaceWith(ScreenKind.introGetOnline);
+    expect(stack.kinds).toEqual([ScreenKind.introGetOnline]);
+    expect(logLines).toEqual([
+      'Loading the screen "introGetOnline" failed: Error: no chunk for introGetOnline',
+    ]);
+  });
+});
+
 describe('deep links followed at once', () => {
   const below = onScreens(ScreenKind.dailyActivities);
 

@@ -1,7 +1,7 @@
 import { ScreenKind, type ScreenPropsArg } from './screen_kind';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
-import { log as appLog, type Log } from '../core/log';
+import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { Platform } from '../platform';
 import { readDeepLink, withoutQuery } from './deep_link';
@@ -15,6 +15,12 @@ export interface SelectedProfileSource {
 export interface NavigationServiceOptions {
   readonly clock?: Clock;
   readonly log?: Log;
+  /**
+   * Fetches the code of a kind of screen. Each change waits for it, so the
+   * screen on show stays until the next one can draw; a failed fetch is
+   * logged and the change goes ahead.
+   */
+  readonly loadScreen?: (kind: ScreenKind) => Promise<void>;
 }
 
 /** A phone offline for this many whole days is sent to the "get online" screen first. */
@@ -75,6 +81,7 @@ export class NavigationService {
   private lastChange: Promise<void> = Promise.resolve();
   private readonly clock: Clock;
   private readonly log: Log;
+  private readonly loadScreen: (kind: ScreenKind) => Promise<void>;
 
   constructor(
     private readonly registry: Registry,
@@ -83,6 +90,7 @@ export class NavigationService {
   ) {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? appLog;
+    this.loadScreen = options.loadScreen ?? (() => Promise.resolve());
   }
 
   /** Called by the navigator when its stack is mounted; the returned function detaches it. */
@@ -93,7 +101,10 @@ export class NavigationService {
   /** Replaces the whole stack with this screen (no way back). */
   replaceWith<K extends ScreenKind>(kind: K, ...args: ScreenPropsArg<K>): Promise<void> {
     const [props] = args;
-    return this.change((stack) => stack.setRoot(kind, props));
+    return this.change(async (stack) => {
+      await this.loaded(kind);
+      await stack.setRoot(kind, props);
+    });
   }
 
   /** Opens this screen on top, unless the screen on top is already of this kind. */
@@ -101,6 +112,7 @@ export class NavigationService {
     const [props] = args;
     return this.change(async (stack) => {
       if ((await stack.topKind()) === kind) return;
+      await this.loaded(kind);
       await stack.push(kind, props);
     });
   }
@@ -187,13 +199,23 @@ export class NavigationService {
     try {
       stored = await this.registry.find(Platform).secureStore.read(SecureStoreKeys.lastTimeOnline);
     } catch (error) {
-      this.log(`Reading "${SecureStoreKeys.lastTimeOnline}" failed: ${String(error)}`);
+      if (logging) this.log(`Reading "${SecureStoreKeys.lastTimeOnline}" failed: ${String(error)}`);
       return undefined;
     }
     if (stored === undefined) return undefined;
     const lastOnline = DateTime.tryParse(stored);
-    if (!lastOnline) this.log(`"${SecureStoreKeys.lastTimeOnline}" is not a date-time: ${stored}`);
+    if (logging && !lastOnline) {
+      this.log(`"${SecureStoreKeys.lastTimeOnline}" is not a date-time: ${stored}`);
+    }
     return lastOnline;
+  }
+
+  private async loaded(kind: ScreenKind): Promise<void> {
+    try {
+      await this.loadScreen(kind);
+    } catch (error) {
+      if (logging) this.log(`Loading the screen "${kind}" failed: ${String(error)}`);
+    }
   }
 
   private change(step: (stack: NavigationStack) => Promise<void>): Promise<void> {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
-import { log as developerLog, type Log } from '../core/log';
+import { log as developerLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
 import { FormatError } from '../models/FormatError';
@@ -157,9 +157,11 @@ export class QueueService {
       (entry) => entry.url !== url || this.ownerOf(entry) !== profileIdentifier,
     );
     this.entries.push(new QueueEntry(url, body, 0, profileIdentifier));
-    this.log(
-      `📥 Enqueued request: ${url} | body: ${JSON.stringify(body)} | queue size: ${this.entries.length}`,
-    );
+    if (logging) {
+      this.log(
+        `📥 Enqueued request: ${url} | body: ${JSON.stringify(body)} | queue size: ${this.entries.length}`,
+      );
+    }
     await this._saveQueue();
     void this._processQueue();
   }
@@ -180,7 +182,7 @@ export class QueueService {
     if (dropped.length === 0) return;
     this.entries = this.entries.filter((entry) => !dropped.includes(entry));
     for (const entry of dropped) {
-      this.log(`⚠️ Dropped request of a removed profile: ${entry.url}`);
+      if (logging) this.log(`⚠️ Dropped request of a removed profile: ${entry.url}`);
     }
     await this._saveQueue();
   }
@@ -220,9 +222,9 @@ export class QueueService {
           if (after.kind === 'offline') break;
           if (after.kind === 'retryAfter') await this.waitToRetry(after.milliseconds);
         } catch (error) {
-          this.log(`❌ Request exception: ${String(error)}`);
+          if (logging) this.log(`❌ Request exception: ${String(error)}`);
           await this._saveQueue().catch((saveError: unknown) => {
-            this.log(`❌ Request exception: ${String(saveError)}`);
+            if (logging) this.log(`❌ Request exception: ${String(saveError)}`);
           });
           await this.sleep(pauseAfterExceptionMs);
         }
@@ -266,34 +268,39 @@ export class QueueService {
 
   /** Settles `entry` only: an entry that replaced it meanwhile stays queued. */
   private async send(api: ApiService, { entry, profile }: Sendable): Promise<AfterSend> {
-    const bodyText = JSON.stringify(entry.body);
     const token = this.tokenOf(profile);
-    this.log(`📤 Sending PUT ${entry.url} | body: ${bodyText}`);
+    const bodyText = (): string => JSON.stringify(entry.body);
+    if (logging) this.log(`📤 Sending PUT ${entry.url} | body: ${bodyText()}`);
     const answer: HttpAnswer = await api.putWithAuth(entry.url, entry.body, profile);
     const status = answer.statusCode === undefined ? 'null' : String(answer.statusCode);
-    this.log(`📨 Response [${entry.url}] status: ${status} | body: ${bodyForLog(answer.body)}`);
-    const failedLine = `❌ Request failed with status code ${status}: ${entry.url}. ${bodyText}`;
+    if (logging) {
+      this.log(`📨 Response [${entry.url}] status: ${status} | body: ${bodyForLog(answer.body)}`);
+    }
+    const failedLine = (): string =>
+      `❌ Request failed with status code ${status}: ${entry.url}. ${bodyText()}`;
     if (answer.statusCode === undefined && !this.isOnline()) {
       // Refused, or cut off, because the phone is offline: that says nothing of the server.
-      this.log(failedLine);
+      if (logging) this.log(failedLine());
       return { kind: 'offline' };
     }
     switch (outcomeOf(answer.statusCode)) {
       case 'delivered':
-        this.log(`✅ Request sent successfully: ${entry.url}`);
+        if (logging) this.log(`✅ Request sent successfully: ${entry.url}`);
         this.remove(entry);
         return { kind: 'next' };
       case 'rejected':
-        this.log(failedLine);
+        if (logging) this.log(failedLine());
         this.remove(entry);
         return { kind: 'next' };
       case 'refusedLogin':
-        this.log(failedLine);
-        this.log(`⚠️ Kept until the profile logs in again: ${entry.url}`);
+        if (logging) {
+          this.log(failedLine());
+          this.log(`⚠️ Kept until the profile logs in again: ${entry.url}`);
+        }
         this.refusedWith.set(entry, token);
         return { kind: 'park', entry };
       case 'failedAttempt':
-        this.log(failedLine);
+        if (logging) this.log(failedLine());
         return this.countFailedAttempt(entry);
     }
   }
@@ -305,7 +312,7 @@ export class QueueService {
     const retried = entry.withRetries(earlier + 1);
     this.entries = this.entries.map((queued) => (queued === entry ? retried : queued));
     if (retried.retries >= maxAttempts) {
-      this.log(`❌ Max retries reached for request: ${entry.url}`);
+      if (logging) this.log(`❌ Max retries reached for request: ${entry.url}`);
       return { kind: 'park', entry: retried };
     }
     return { kind: 'retryAfter', milliseconds: backoffMs(retried.retries, this.random) };
@@ -340,12 +347,14 @@ export class QueueService {
     try {
       stored = await this.registry.find(Platform).secureStore.read(key);
     } catch (error) {
-      this.log(`⚠️ Failed to load stored requests: ${String(error)}`);
+      if (logging) this.log(`⚠️ Failed to load stored requests: ${String(error)}`);
       return;
     }
     if (stored === undefined || stored === '') return;
     const faults = this.readEntries(stored);
-    for (const fault of faults) this.log(`⚠️ Failed to load stored requests: ${String(fault)}`);
+    if (logging) {
+      for (const fault of faults) this.log(`⚠️ Failed to load stored requests: ${String(fault)}`);
+    }
     if (faults.length > 0) this.writer.keep(key, stored);
   }
 

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, observableShallow, runInAction } from 'm
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
-import { log as developerLog, type Log } from '../core/log';
+import { log as developerLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UserProfile } from '../models/UserProfile';
@@ -178,7 +178,7 @@ export class UserProfileService {
       );
     }
     this.setSelectedProfile(found).catch((error: unknown) => {
-      this.log(`Storing the restored selection failed: ${String(error)}`);
+      if (logging) this.log(`Storing the restored selection failed: ${String(error)}`);
     });
     return found !== undefined;
   }
@@ -282,7 +282,7 @@ export class UserProfileService {
     if (text === undefined) return undefined;
     const reading = read(text);
     if (reading.fault !== undefined) {
-      this.log(`Stored ${key} could not be read whole: ${reading.fault}`);
+      if (logging) this.log(`Stored ${key} could not be read whole: ${reading.fault}`);
       this.writer.keep(key, text);
     }
     return reading;

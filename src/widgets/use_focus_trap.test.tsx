@@ -24,6 +24,19 @@ function Layer(props: UseFocusTrapOptions) {
   );
 }
 
+/** A layer ending in a group of radio buttons, as a single-choice question does. */
+function RadioLayer() {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusTrap(box);
+  return (
+    <div ref={box} role="dialog" aria-label="Question" tabIndex={-1}>
+      <button type="button">Close</button>
+      <input type="radio" name="mood" aria-label="Good" />
+      <input type="radio" name="mood" aria-label="Bad" />
+    </div>
+  );
+}
+
 function Page({ layer }: { layer?: UseFocusTrapOptions }) {
   return (
     <>
@@ -84,6 +97,47 @@ describe('useFocusTrap', () => {
     screen.getByRole('slider').focus();
     tab();
     expect(document.activeElement).toBe(screen.getByRole('slider'));
+  });
+
+  it('stops once on a radio group, on its checked radio, and wraps from there', () => {
+    const view = render(<button type="button">Opener</button>);
+    named('Opener').focus();
+    view.rerender(
+      <>
+        <button type="button">Opener</button>
+        <RadioLayer />
+      </>,
+    );
+    const [good, bad] = screen.getAllByRole('radio');
+    if (!good || !bad) throw new Error('No radios');
+    good.focus();
+    tab();
+    expect(document.activeElement).toBe(named('Close'));
+    tab(true);
+    // Nothing is checked: the group is entered on its first radio.
+    expect(document.activeElement).toBe(good);
+    fireEvent.click(bad);
+    named('Close').focus();
+    tab(true);
+    expect(document.activeElement).toBe(bad);
+  });
+
+  it('brings a focus that fell out of the layer back on the next Tab', () => {
+    openLayer();
+    named('First').focus();
+    named('First').blur();
+    expect(document.activeElement).toBe(document.body);
+    tab();
+    expect(document.activeElement).toBe(named('First'));
+  });
+
+  it('leaves Tab to a layer opened above it', () => {
+    openLayer();
+    const layer = screen.getByRole('dialog');
+    named('Last').focus();
+    layer.setAttribute('inert', '');
+    tab();
+    expect(document.activeElement).toBe(named('Last'));
   });
 
   it('makes the rest of the page inert while open, live regions aside, and undoes it', () => {

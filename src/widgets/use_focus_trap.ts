@@ -1,4 +1,13 @@
-import { useEffectEvent, useLayoutEffect, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 
 /** What can hold the keyboard focus: HTML controls and focusable SVG (the time dial). */
 export type FocusableElement = HTMLElement | SVGElement;
@@ -21,9 +30,30 @@ function isFocusable(element: Element | null): element is FocusableElement {
   return element instanceof HTMLElement || element instanceof SVGElement;
 }
 
+function isGroupedRadio(element: Element | null): element is HTMLInputElement {
+  return element instanceof HTMLInputElement && element.type === 'radio' && element.name !== '';
+}
+
+/**
+ * Where Tab stops for `element` among `reachable`: a radio button of a named
+ * group stands for the whole group, which Tab enters once, on its checked
+ * radio or else on its first; any other element stands for itself.
+ */
+function tabStopOf(
+  element: Element | null,
+  reachable: readonly FocusableElement[],
+): Element | null | undefined {
+  if (!isGroupedRadio(element)) return element;
+  const group = reachable.filter(
+    (other): other is HTMLInputElement =>
+      isGroupedRadio(other) && other.name === element.name && other.form === element.form,
+  );
+  return group.find((radio) => radio.checked) ?? group[0];
+}
+
 /** The elements inside `container` that Tab reaches, in document order. */
 export function tabbableElements(container: Element): FocusableElement[] {
-  return [...container.querySelectorAll(TABBABLE_CANDIDATES)]
+  const reachable = [...container.querySelectorAll(TABBABLE_CANDIDATES)]
     .filter(isFocusable)
     .filter(
       (element) =>
@@ -31,6 +61,7 @@ export function tabbableElements(container: Element): FocusableElement[] {
         !element.matches(':disabled') &&
         element.closest('[inert], [hidden], [aria-hidden="true"]') === null,
     );
+  return reachable.filter((element) => tabStopOf(element, reachable) === element);
 }
 
 /**
@@ -59,6 +90,8 @@ export interface FocusTrapOptions {
   readonly initialFocus?: FocusableElement | null;
   /** Asked when the trap ends: whether the focus goes back to where it was before. */
   readonly restoreFocus?: () => boolean;
+  /** Where the focus goes back to; the element that has it when the trap starts otherwise. */
+  readonly opener?: Element | null;
 }
 
 /**
@@ -68,12 +101,14 @@ export interface FocusTrapOptions {
  * element that had it when the trap started (the layer's opener).
  */
 export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}): () => void {
-  const opener = document.activeElement;
+  const opener = options.opener ?? document.activeElement;
   const marked = makeOutsideInert(container);
   (options.initialFocus ?? container).focus({ preventScroll: true });
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    // A layer opened above this one holds the focus now.
+    if (container.closest('[inert]')) return;
     const tabbables = tabbableElements(container);
     const first = tabbables[0];
     const last = tabbables.at(-1);
@@ -84,16 +119,18 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
     }
     const active = document.activeElement;
     const onControl = isFocusable(active) && active !== container && container.contains(active);
-    const atEdge = event.shiftKey ? active === first : active === last;
+    const stop = tabStopOf(active, tabbables);
+    const atEdge = event.shiftKey ? stop === first : stop === last;
     // Inside, away from the ends, the browser's own order is the container's.
     if (onControl && !atEdge) return;
     event.preventDefault();
     (event.shiftKey ? last : first).focus();
   };
-  container.addEventListener('keydown', onKeyDown);
+  // On the document, so that Tab also brings back a focus that has fallen out of the layer.
+  document.addEventListener('keydown', onKeyDown);
 
   return () => {
-    container.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('keydown', onKeyDown);
     for (const element of marked) element.removeAttribute('inert');
     const restores = options.restoreFocus?.() ?? true;
     if (restores && isFocusable(opener) && opener.isConnected) {
@@ -131,4 +168,42 @@ export function useFocusTrap(
       restoreFocus: () => restoreFocus(),
     });
   }, [container]);
+}
+
+/** The handlers an Ionic overlay (a sheet modal) takes to hold the focus while it is shown. */
+export interface OverlayFocusTrap {
+  /** For `onDidPresent`: the focus is held in the overlay that sent the event from now on. */
+  readonly onDidPresent: (event: Event) => void;
+  /** For `onWillDismiss`: the rest of the app is live again and the focus goes back to the opener. */
+  readonly onWillDismiss: () => void;
+}
+
+/**
+ * `trapFocus` for an Ionic overlay, from the end of its entrance until it
+ * starts to leave (or the component unmounts first). Ionic takes the focus
+ * away from the opener as soon as it starts to present and puts it on its
+ * own dialog wrapper, the element that carries the overlay's name; so the
+ * opener is the element focused when the component first renders, and the
+ * focus is left on that wrapper.
+ */
+export function useOverlayFocusTrap(): OverlayFocusTrap {
+  const [opener] = useState(() => document.activeElement);
+  const release = useRef<(() => void) | undefined>(undefined);
+  const end = useCallback(() => {
+    const releasing = release.current;
+    release.current = undefined;
+    releasing?.();
+  }, []);
+  useEffect(() => end, [end]);
+  const onDidPresent = useCallback(
+    (event: Event) => {
+      const overlay = event.target;
+      if (!(overlay instanceof HTMLElement)) return;
+      end();
+      const wrapper = overlay.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]') ?? null;
+      release.current = trapFocus(overlay, { opener, initialFocus: wrapper });
+    },
+    [end, opener],
+  );
+  return useMemo(() => ({ onDidPresent, onWillDismiss: end }), [onDidPresent, end]);
 }

@@ -1,5 +1,5 @@
 import type { EnvironmentSettings } from '../environments';
-import { log as developerLog, type Log } from '../../core/log';
+import { log as developerLog, logging, type Log } from '../../core/log';
 import type { OnInit, Registry } from '../../core/Registry';
 import { FormatError } from '../../models/FormatError';
 import { isRawObject, type JsonObject, type RawObject } from '../../models/json_value';
@@ -120,7 +120,8 @@ export class ApiService implements OnInit {
         ScheduledPackageResponse.fromJsonText(bodyText),
       );
     } catch (error) {
-      return this.internalError('Get scheduled package: ', error);
+      if (logging) this.log(`Get scheduled package: ${logText(error)}`);
+      return this.internalError(error);
     }
   }
 
@@ -142,7 +143,8 @@ export class ApiService implements OnInit {
       const answer = await this.postWithoutAuth(path, body.toJson());
       return this.toApiResponse(answer, (json) => HandleLoginResponse.fromJson(json));
     } catch (error) {
-      return this.internalError('Login error: ', error);
+      if (logging) this.log(`Login error: ${logText(error)}`);
+      return this.internalError(error);
     }
   }
 
@@ -152,12 +154,12 @@ export class ApiService implements OnInit {
         .find(Platform)
         .recaptcha.init(siteKey, recaptchaInitTimeoutMs);
       if (result.kind === 'platformFailure') {
-        this.log(`Caught platform exception on init: ${result.reason}`);
+        if (logging) this.log(`Caught platform exception on init: ${result.reason}`);
         return false;
       }
       return result.kind === 'ready';
     } catch (error) {
-      this.log(`Caught exception on init: ${String(error)}`);
+      if (logging) this.log(`Caught exception on init: ${String(error)}`);
       return false;
     }
   }
@@ -184,8 +186,7 @@ export class ApiService implements OnInit {
     return ApiResponse.failure(answer.bodyText ?? 'Unexpected error', answer.statusCode);
   }
 
-  private internalError<T>(logPrefix: string, error: unknown): ApiResponse<T> {
-    this.log(logPrefix + logText(error));
+  private internalError<T>(error: unknown): ApiResponse<T> {
     return ApiResponse.failure(`Internal Server Error: ${textOf(error)}`, 500);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileNameOf, isServerFile, mediaTypeOf } from './file_names';
+import { fileNameOf, isServerFile } from './file_names';
+import { mediaTypeOf } from './media_types';
 
 describe('file answer paths', () => {
   it.each([

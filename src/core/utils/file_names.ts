@@ -1,5 +1,3 @@
-import mime from 'mime';
-
 /**
  * File paths of file answers: a device path has no "|"; a file the server
  * holds is written as name "|" content token "|" media type.
@@ -24,10 +22,4 @@ export function extensionOf(path: string): string | undefined {
   const dot = name.lastIndexOf('.');
   if (dot <= 0 || dot === name.length - 1) return undefined;
   return name.slice(dot + 1).toLowerCase();
-}
-
-/** The media type registered for the file name's extension; none when there is none or it is unknown. */
-export function mediaTypeOf(path: string): string | undefined {
-  const extension = extensionOf(path);
-  return extension === undefined ? undefined : (mime.getType(extension) ?? undefined);
 }

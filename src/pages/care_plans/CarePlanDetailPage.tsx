@@ -36,7 +36,11 @@ export function CarePlanDetailPage({ schedule, doctor, provider }: CarePlanDetai
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <h2 style={{ ...nameStyle, margin: 0 }}>{name}</h2>
           <div style={{ height: dp(12) }} />
-          {description !== undefined && <p style={{ ...unitStyle, margin: 0 }}>{description}</p>}
+          {description !== undefined && (
+            <p className="care-plan-detail__unit" style={{ ...unitStyle, margin: 0 }}>
+              {description}
+            </p>
+          )}
         </div>
         <CarePlanDivider spacing={12} />
         <CarePlanDetailInfo doctor={doctor} provider={provider} schedule={schedule} />

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useService } from '../../providers/registry_context';
@@ -8,6 +8,7 @@ import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { CarePlanService } from '../../services/CarePlanService';
 import { NavigationService } from '../../services/NavigationService';
+import { KitRefresherContent } from '../../widgets/molecules/KitRefresherContent';
 import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
 import { KitMenuButton } from '../../widgets/organisms/menu/KitMenuButton';
 import { Menu } from '../../widgets/organisms/menu/menu';
@@ -42,6 +43,7 @@ const CarePlanList = observer(function CarePlanList() {
 
 /** Stands for the pull-down indicator while the refresh started on opening runs. */
 function OpeningRefreshIndicator() {
+  const tr = useTr();
   return (
     <div
       data-testid="opening-refresh"
@@ -61,7 +63,12 @@ function OpeningRefreshIndicator() {
         boxShadow: `0 ${dp(1)} ${dp(6)} rgba(0, 0, 0, 0.2)`,
       }}
     >
-      <IonSpinner name="crescent" color="primary" style={{ width: dp(24), height: dp(24) }} />
+      <IonSpinner
+        name="crescent"
+        color="primary"
+        aria-label={tr('common.loading')}
+        style={{ width: dp(24), height: dp(24) }}
+      />
     </div>
   );
 }
@@ -97,7 +104,7 @@ export function CarePlansPage() {
           });
         }}
       >
-        <IonRefresherContent />
+        <KitRefresherContent />
       </IonRefresher>
       {openingRefresh && <OpeningRefreshIndicator />}
       <NoInternetBanner compact />

@@ -69,6 +69,8 @@ export const ActivitiesTabsContainer = observer(function ActivitiesTabsContainer
               style={{
                 ...tabLabelStyle,
                 flex: '0 0 auto',
+                boxSizing: 'border-box',
+                minHeight: dp(48),
                 margin: 0,
                 padding: `${dp(12)} ${dp(16)}`,
                 border: 'none',

@@ -58,18 +58,20 @@ describe('DailyActivitiesHeader', () => {
     fireEvent.click(button);
 
     const dialog = screen.getByRole('dialog', { name: 'Choose a profile' });
-    const entries = within(dialog).getAllByRole('radio');
-    expect(entries.map((entry) => entry.getAttribute('value'))).toEqual(['t-jana', 't-bohumila']);
-    expect(
-      entries.map((entry) => (entry instanceof HTMLInputElement ? entry.checked : false)),
-    ).toEqual([true, false]);
-    expect(within(dialog).getByText('Bohumila Dvořák...')).toBeTruthy();
+    // Each entry is one control: its ring shows the choice but is no toggle of its own.
+    expect(within(dialog).queryAllByRole('radio')).toEqual([]);
+    const entries = within(dialog).getAllByRole('button');
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Jana Nováková',
+      'Bohumila Dvořák...Expired',
+    ]);
+    expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true', null]);
     expect(within(dialog).getAllByText('Expired')).toHaveLength(1);
   });
 
   it.each([
     ['its name', () => screen.getByText('Bohumila Dvořák...')],
-    ['its toggle', () => screen.getAllByRole('radio')[1] ?? document.body],
+    ['its row', () => screen.getByRole('button', { name: /^Bohumila/ })],
   ])('selects a profile chosen by %s once and closes the list', async (_case, target) => {
     const context = await renderHeader([jana, bohumila]);
     const select = vi.spyOn(context.profiles, 'setSelectedProfile');
@@ -86,5 +88,27 @@ describe('DailyActivitiesHeader', () => {
     expect(within(picker() ?? document.body).getByRole('button').textContent).toBe(
       'Bohumila Dvořák...',
     );
+  });
+});
+
+describe('DailyActivitiesHeader profile picker focus', () => {
+  it('holds the focus in the named list while open and gives it back to the picker button', async () => {
+    await renderHeader([jana, bohumila]);
+    const button = within(picker() ?? document.body).getByRole('button');
+    button.focus();
+    fireEvent.click(button);
+
+    const dialog = screen.getByRole('dialog', { name: 'Choose a profile' });
+    expect(document.activeElement).toBe(dialog);
+    expect(button.closest('[inert]')).not.toBeNull();
+    const [first, last] = within(dialog).getAllByRole('button');
+    if (!first || !last) throw new Error('The list has no entries');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(button);
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRegistry, useService } from '../../providers/registry_context';
@@ -9,6 +9,7 @@ import { CarePlanService } from '../../services/CarePlanService';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
 import { QueueService } from '../../services/QueueService';
+import { KitRefresherContent } from '../../widgets/molecules/KitRefresherContent';
 import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
 import { ActivitiesContainer } from './ActivitiesContainer';
 import { ActivitiesTabsContainer } from './ActivitiesTabsContainer';
@@ -110,7 +111,7 @@ export function DailyActivitiesPage() {
             });
           }}
         >
-          <IonRefresherContent />
+          <KitRefresherContent />
         </IonRefresher>
         <DailyActivitiesBody />
       </IonContent>

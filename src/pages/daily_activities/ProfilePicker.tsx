@@ -60,7 +60,8 @@ export const ProfilePicker = observer(function ProfilePicker() {
               option={radioOptionOf(profile)}
               group={RADIO_GROUP}
               selected={profile === selected}
-              // The whole entry is the choice; the toggle only shows which one is selected.
+              // The whole entry is the choice; the ring only shows which one is selected.
+              decorative
               onChange={() => undefined}
             />
             {profiles.getExpirationForToken(profile.token)?.isBefore(now) === true && (

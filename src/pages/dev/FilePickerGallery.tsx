@@ -15,7 +15,7 @@ import { KitFilePicker } from '../../widgets/organisms/file_picker/KitFilePicker
 
 const { palette, text } = AppTheme.light;
 const captionStyle = styleWith(text.displaySmall, { weight: 500 });
-const noteStyle = styleWith(text.displaySmall, { color: palette.grey[700], weight: 400 });
+const noteStyle = styleWith(text.displaySmall, { color: palette.grey[800], weight: 400 });
 
 /** Answers of the gallery's own picker, kept in memory so the profile's stored answers stay as they are. */
 class GalleryFormController extends FormController {

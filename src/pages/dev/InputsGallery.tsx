@@ -288,6 +288,8 @@ function SheetButtons({ form }: { form: GalleryForm }) {
           }}
           style={{
             ...styleWith(text.labelLarge, { color: palette.primary[900] }),
+            boxSizing: 'border-box',
+            minHeight: dp(48),
             padding: `${dp(12)} ${dp(16)}`,
             border: `${dp(1)} solid ${palette.primary[900]}`,
             borderRadius: dp(12),

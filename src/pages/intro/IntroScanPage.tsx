@@ -29,6 +29,7 @@ const BUSY_SCRIM = withOpacity(argb(0xff000000), 0.38);
 const BUSY_SPINNER = 40;
 
 function BusyLayer() {
+  const tr = useTr();
   return (
     <div
       data-testid="scan-busy"
@@ -50,6 +51,7 @@ function BusyLayer() {
       <IonSpinner
         name="circular"
         role="progressbar"
+        aria-label={tr('common.loading')}
         style={{
           color: AppTheme.light.colors.primary,
           width: dp(BUSY_SPINNER),

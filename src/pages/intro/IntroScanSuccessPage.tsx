@@ -4,7 +4,7 @@ import { ScreenKind, type ScreenPropsByKind } from '../../services/screen_kind';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
-import { log } from '../../core/log';
+import { log, logging } from '../../core/log';
 import type { Registry } from '../../core/Registry';
 import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { UserProfile } from '../../models/UserProfile';
@@ -43,7 +43,7 @@ async function setupFinishedBefore(registry: Registry): Promise<boolean> {
     const stored = await registry.find(Platform).secureStore.read(SecureStoreKeys.settingsSkip);
     return stored !== undefined;
   } catch (error) {
-    log(`Reading "${SecureStoreKeys.settingsSkip}" failed: ${String(error)}`);
+    if (logging) log(`Reading "${SecureStoreKeys.settingsSkip}" failed: ${String(error)}`);
     return false;
   }
 }
@@ -61,7 +61,7 @@ async function continueWithProfile(
   );
   const environment = registry.find(EnvironmentService).currentEnvironmentString;
   profiles.addNewProfile(new UserProfile(loginResponse, environment)).catch((error: unknown) => {
-    log(`Adding the new profile failed: ${String(error)}`);
+    if (logging) log(`Adding the new profile failed: ${String(error)}`);
   });
   await navigation.push(
     (await setupFinishedBefore(registry))

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ApiResponse } from '../../config/api/ApiResponse';
-import type { Log } from '../../core/log';
+import { logging, type Log } from '../../core/log';
 import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import type { BarcodeDetection, QrScanner } from '../../platform/qr_scanner/types';
 
@@ -87,9 +87,11 @@ export class ScanSession {
     const response = await this.options.login(code);
     // A screen closed meanwhile (the system back) does not open the result over another one.
     if (!this.shown) {
-      this.options.log(
-        `The scan screen closed before the login answered (${String(response.statusCode)})`,
-      );
+      if (logging) {
+        this.options.log(
+          `The scan screen closed before the login answered (${String(response.statusCode)})`,
+        );
+      }
       return;
     }
     await this.options.showResult(response);
@@ -107,7 +109,7 @@ export class ScanSession {
     if (started.ok) {
       if (this.shown && !this.processing) this.setCameraRunning(true);
     } else if (started.reason !== 'stopped') {
-      log(`The camera did not start (${started.reason}): ${started.detail}`);
+      if (logging) log(`The camera did not start (${started.reason}): ${started.detail}`);
     }
   }
 

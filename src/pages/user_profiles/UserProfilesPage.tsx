@@ -5,7 +5,7 @@ import { dp } from '../../config/themes/scaling';
 import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
-import { log } from '../../core/log';
+import { log, logging } from '../../core/log';
 import type { UserProfile } from '../../models/UserProfile';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { EnvironmentService } from '../../services/EnvironmentService';
@@ -58,7 +58,7 @@ export const UserProfilesPage = observer(function UserProfilesPage() {
   const askToRemove = (profile: UserProfile) => {
     void confirmProfileRemoval(confirmHost, profile.loginResponse?.patient.fullName ?? '', () => {
       remove(profile).catch((error: unknown) => {
-        log(`Removing a profile failed: ${String(error)}`);
+        if (logging) log(`Removing a profile failed: ${String(error)}`);
       });
     });
   };

@@ -45,6 +45,7 @@ export function confirmProfileRemoval(
 ): Promise<void> {
   return showConfirmBottom(host, {
     title: <RemovalTitle />,
+    label: 'userProfiles.remove.title',
     content: <RemovalQuestion patientName={patientName} />,
     onConfirm,
     okLabel: 'userProfiles.remove.confirm',

@@ -85,6 +85,17 @@ describe('WebSecureStore', () => {
     expect(new TextDecoder().decode(data)).not.toContain('Jana');
   });
 
+  it('keeps a master key that code on the page can use but never read out', async () => {
+    const { raw } = await storeWithRaw();
+    const key = await raw.masterKey();
+    expect([key.algorithm, key.extractable, key.usages]).toEqual([
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['encrypt', 'decrypt'],
+    ]);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
   it('keeps one master key when two tabs open the store at once', async () => {
     const factory = new IDBFactory();
     const first = new WebSecureStore(factory);

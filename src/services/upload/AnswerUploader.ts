@@ -1,5 +1,5 @@
 import { systemClock, type Clock } from '../../core/datetime';
-import { log as appLog, type Log } from '../../core/log';
+import { log as appLog, logging, type Log } from '../../core/log';
 import type { Registry } from '../../core/Registry';
 import type { Activity } from '../../models/Activity';
 import type { AnswerValue } from '../../models/answer_value';
@@ -39,8 +39,15 @@ export class AnswerUploader {
     this.log = log;
   }
 
-  private get context(): UploadContext {
-    return { files: this.registry.find(Platform).files, clock: this.clock, log: this.log };
+  /** The media type table comes in a chunk of its own, fetched on the first upload. */
+  private async context(): Promise<UploadContext> {
+    const { mediaTypeOf } = await import('../../core/utils/media_types');
+    return {
+      files: this.registry.find(Platform).files,
+      clock: this.clock,
+      log: this.log,
+      mediaTypeOf,
+    };
   }
 
   /**
@@ -58,29 +65,29 @@ export class AnswerUploader {
       const forms = this.registry.find(FormController);
       // The package goes out even when the store refuses the answers: they are in memory.
       await forms.flush().catch((error: unknown) => {
-        this.log(`Upload: saving the answers first failed: ${String(error)}`);
+        if (logging) this.log(`Upload: saving the answers first failed: ${String(error)}`);
       });
       const body = await buildUploadPackage(
         this.registry.find(ActivitiesController).activities,
         forms,
-        this.context,
+        await this.context(),
       );
       if (body === undefined) return;
       this.registry
         .find(QueueService)
         .addRequest(UPLOAD_PACKAGE_PATH, body.toJson(), owner)
         .catch((error: unknown) => {
-          this.log(`Upload: queueing the package failed: ${String(error)}`);
+          if (logging) this.log(`Upload: queueing the package failed: ${String(error)}`);
         });
     } catch (error) {
-      this.log(`Upload: building the package failed: ${String(error)}`);
+      if (logging) this.log(`Upload: building the package failed: ${String(error)}`);
     }
   }
 
-  mapActivityToUploadAnswer(
+  async mapActivityToUploadAnswer(
     activity: Activity,
     value: AnswerValue | undefined,
   ): Promise<UploadAnswer | undefined> {
-    return mapActivityToUploadAnswer(activity, value, this.context);
+    return mapActivityToUploadAnswer(activity, value, await this.context());
   }
 }

@@ -4,7 +4,10 @@ import { answerText, type AnswerValue } from '../../models/answer_value';
 import { FileReference } from '../../models/FileReference';
 import { QuestionType } from '../../models/question_type';
 import type { FileOutcome, Files } from '../../platform/files/types';
-import { fileNameOf, isServerFile, mediaTypeOf } from '../../core/utils/file_names';
+import { fileNameOf, isServerFile } from '../../core/utils/file_names';
+
+/** A file's media type by its name's extension; none when the table has none. */
+export type MediaTypeLookup = (path: string) => string | undefined;
 
 /**
  * The answer as the text the server takes under "value": the entered text of
@@ -36,6 +39,7 @@ export function getAnswerValue(
 export function getContentTypeId(
   activity: Activity,
   value: AnswerValue | undefined,
+  mediaTypeOf: MediaTypeLookup,
 ): string | undefined {
   if (activity.questionType !== QuestionType.FILE || !(value instanceof FileReference)) {
     return undefined;

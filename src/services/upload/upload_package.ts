@@ -1,5 +1,5 @@
 import type { Clock } from '../../core/datetime';
-import type { Log } from '../../core/log';
+import { logging, type Log } from '../../core/log';
 import type { Activity } from '../../models/Activity';
 import type { AnswerValue } from '../../models/answer_value';
 import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
@@ -13,7 +13,13 @@ import {
   type UploadEventType,
 } from '../../models/request/UploadPackageRequest';
 import { fileFailure, type FileOutcome, type Files } from '../../platform/files/types';
-import { contentPathOf, getAnswerValue, getContent, getContentTypeId } from './answer_fields';
+import {
+  contentPathOf,
+  getAnswerValue,
+  getContent,
+  getContentTypeId,
+  type MediaTypeLookup,
+} from './answer_fields';
 import { fileNameOf } from '../../core/utils/file_names';
 import { mergeEventsByID } from './merge_events';
 
@@ -32,6 +38,7 @@ export interface UploadContext {
   /** Stands in for the answer time of an activity that was never marked finished. */
   readonly clock: Clock;
   readonly log: Log;
+  readonly mediaTypeOf: MediaTypeLookup;
 }
 
 function optionIdOf(activity: Activity, value: AnswerValue | undefined): string | undefined {
@@ -54,16 +61,18 @@ function uploadAnswerOf(
   const answerId = optionIdOf(activity, value);
   if (answerId === undefined && value === undefined) return undefined;
   if (content?.ok === false) {
-    context.log(
-      `Upload: the file of an answer to ${activity.id} could not be read (${content.reason}); that answer is left out`,
-    );
+    if (logging) {
+      context.log(
+        `Upload: the file of an answer to ${activity.id} could not be read (${content.reason}); that answer is left out`,
+      );
+    }
     return undefined;
   }
   return new UploadAnswer({
     answerId,
     content: content?.value,
     contentIdentifier: value instanceof FileReference ? fileNameOf(value.path) : undefined,
-    contentTypeId: getContentTypeId(activity, value),
+    contentTypeId: getContentTypeId(activity, value, context.mediaTypeOf),
     measuredAt: (activity.finished ?? context.clock.now()).toUtc(),
     measureId: activity.targetMeasureId,
     questionId: activity.questionId,

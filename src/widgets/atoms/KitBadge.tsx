@@ -27,6 +27,7 @@ export function KitBadge({
   const hasIcon = icon !== undefined && icon !== null;
   return (
     <span
+      className="kit-badge"
       style={{
         display: 'inline-flex',
         alignItems: 'center',

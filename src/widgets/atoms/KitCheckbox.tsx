@@ -20,15 +20,18 @@ export function KitCheckbox({ option, checked, onChange }: KitCheckboxProps) {
   const { palette, text } = AppTheme.light;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
-      <input
-        type="checkbox"
-        className="kit-tap kit-checkbox"
-        checked={checked}
-        aria-labelledby={labelId}
-        onChange={(event) => {
-          onChange(event.target.checked);
-        }}
-      />
+      {/* Taps on the square around the box count as taps on the box. */}
+      <label className="kit-checkbox__target">
+        <input
+          type="checkbox"
+          className="kit-tap kit-checkbox"
+          checked={checked}
+          aria-labelledby={labelId}
+          onChange={(event) => {
+            onChange(event.target.checked);
+          }}
+        />
+      </label>
       <span
         id={labelId}
         style={{

@@ -11,19 +11,24 @@ export interface KitRadioProps {
   readonly group: string;
   readonly selected: boolean;
   readonly onChange: (option: RadioOption) => void;
+  /** Drawn only, with no toggle of its own: the row it stands in is itself the control. */
+  readonly decorative?: boolean;
 }
 
 const RING = 37;
 const BORDER = 1;
 const SELECTED_BORDER = 10;
+/** The toggle takes taps on this square around the ring. */
+const TARGET = 48;
 
 /**
  * A round toggle and its option's label. The ring's width shows the selected
  * flag it is given, nothing else; only the toggle reacts to taps.
  */
-export function KitRadio({ option, group, selected, onChange }: KitRadioProps) {
+export function KitRadio({ option, group, selected, onChange, decorative = false }: KitRadioProps) {
   const labelId = useId();
   const { palette, text } = AppTheme.light;
+  const border = selected ? SELECTED_BORDER : BORDER;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
       <div
@@ -36,23 +41,25 @@ export function KitRadio({ option, group, selected, onChange }: KitRadioProps) {
           borderRadius: '50%',
           borderStyle: 'solid',
           borderColor: palette.primary[900],
-          borderWidth: dp(selected ? SELECTED_BORDER : BORDER),
+          borderWidth: dp(border),
           backgroundColor: AppTheme.light.colors.white,
         }}
       >
-        <input
-          type="radio"
-          className="kit-tap kit-radio__toggle"
-          name={group}
-          value={option.id}
-          checked={selected}
-          aria-labelledby={labelId}
-          // Over the whole ring, its border included.
-          style={{ inset: dp(-(selected ? SELECTED_BORDER : BORDER)) }}
-          onChange={() => {
-            onChange(option);
-          }}
-        />
+        {!decorative && (
+          <input
+            type="radio"
+            className="kit-tap kit-radio__toggle"
+            name={group}
+            value={option.id}
+            checked={selected}
+            aria-labelledby={labelId}
+            // Over the whole ring and a little beyond, centred on it (insets count from inside the border).
+            style={{ inset: dp(-(border + (TARGET - RING) / 2)) }}
+            onChange={() => {
+              onChange(option);
+            }}
+          />
+        )}
       </div>
       <span
         id={labelId}

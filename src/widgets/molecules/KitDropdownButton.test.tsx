@@ -57,3 +57,49 @@ describe('KitDropdownButton', () => {
     expect(chosen).toEqual([]);
   });
 });
+
+describe('KitDropdownButton focus', () => {
+  async function openDialog(props: { title?: string } = {}) {
+    const chosen = await setup(props);
+    const opener = screen.getByRole('button', { name: 'Jana Nováková' });
+    opener.focus();
+    fireEvent.click(opener);
+    return { chosen, opener };
+  }
+
+  it('names the dialog by its title, or by "common.choose" without one, and marks the current entry', async () => {
+    await openDialog();
+    const dialog = screen.getByRole('dialog', { name: 'common.choose' });
+    expect(document.activeElement).toBe(dialog);
+    const [current, other] = within(dialog).getAllByRole('button');
+    expect(current?.getAttribute('aria-current')).toBe('true');
+    expect(other?.hasAttribute('aria-current')).toBe(false);
+  });
+
+  it('holds the focus while open: the rest is inert and Tab wraps round the entries', async () => {
+    const { opener } = await openDialog({ title: 'Profile' });
+    expect(opener.closest('[inert]')).not.toBeNull();
+    const dialog = screen.getByRole('dialog', { name: 'Profile' });
+    const [first, last] = within(dialog).getAllByRole('button');
+    if (!first || !last) throw new Error('The dialog has no entries');
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
+
+  it.each<[string, () => void]>([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('dropdown-scrim'))],
+    ['a choice', () => fireEvent.click(screen.getByRole('button', { name: 'Petr Dvořák' }))],
+  ])('gives the focus back to the button when closed by %s', async (_way, close) => {
+    const { opener } = await openDialog({ title: 'Profile' });
+    close();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('[inert]')).toBeNull();
+  });
+});

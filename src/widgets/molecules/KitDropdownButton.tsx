@@ -1,9 +1,11 @@
 import { caretDown } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { layerHost } from '../layer_host';
 import { dp } from '../../config/themes/scaling';
 import { useDismissOnBack } from '../use_dismiss_on_back';
+import { useFocusTrap } from '../use_focus_trap';
+import { useTr } from '../../core/i18n';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { ButtonSize, IconPosition, KitButton } from '../atoms/KitButton';
@@ -18,6 +20,8 @@ const DIALOG_SHADOW = [
   `0 ${dp(24)} ${dp(38)} ${dp(3)} rgba(0, 0, 0, 0.14)`,
   `0 ${dp(9)} ${dp(46)} ${dp(8)} rgba(0, 0, 0, 0.12)`,
 ].join(', ');
+
+const MIN_ENTRY_HEIGHT = 48;
 
 export interface KitDropdownButtonProps<T> {
   readonly value: T;
@@ -37,6 +41,7 @@ interface ChoiceDialogProps<T> extends KitDropdownButtonProps<T> {
 }
 
 function ChoiceDialog<T>({
+  value,
   title,
   itemSpacing,
   items,
@@ -45,16 +50,11 @@ function ChoiceDialog<T>({
   entryOf,
   onClose,
 }: ChoiceDialogProps<T>) {
+  const tr = useTr();
   const { colors, palette, text } = AppTheme.light;
   const dialog = useRef<HTMLDivElement>(null);
   useDismissOnBack(onClose);
-  useEffect(() => {
-    const previousFocus = document.activeElement;
-    dialog.current?.focus({ preventScroll: true });
-    return () => {
-      if (previousFocus instanceof HTMLElement) previousFocus.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusTrap(dialog);
   const hasTitle = title !== undefined && title !== '';
 
   return createPortal(
@@ -69,7 +69,7 @@ function ChoiceDialog<T>({
         ref={dialog}
         role="dialog"
         aria-modal="true"
-        aria-label={hasTitle ? title : undefined}
+        aria-label={hasTitle ? title : tr('common.choose')}
         tabIndex={-1}
         style={{
           position: 'absolute',
@@ -89,7 +89,10 @@ function ChoiceDialog<T>({
         }}
       >
         {hasTitle && (
-          <span style={styleWith(text.bodySmall, { color: palette.grey[700], weight: 400 })}>
+          <span
+            className="kit-dropdown__title"
+            style={styleWith(text.bodySmall, { color: palette.grey[700], weight: 400 })}
+          >
             {title}
           </span>
         )}
@@ -99,12 +102,18 @@ function ChoiceDialog<T>({
               <button
                 type="button"
                 className="kit-tap"
+                aria-current={item === value ? 'true' : undefined}
                 onClick={() => {
                   onChange(item);
                   onClose();
                 }}
                 style={{
-                  display: 'block',
+                  // At least a finger's height, however short the entry's own drawing.
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                  boxSizing: 'border-box',
+                  minHeight: dp(MIN_ENTRY_HEIGHT),
                   width: '100%',
                   margin: 0,
                   padding: 0,

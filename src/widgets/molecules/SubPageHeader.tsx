@@ -45,7 +45,7 @@ export function SubPageHeader({ title }: SubPageHeaderProps) {
         >
           {tr(title)}
         </h1>
-        <div style={{ position: 'relative' }}>
+        <div className="kit-sub-page-header__back" style={{ position: 'relative' }}>
           <KitButton
             label="common.back"
             onPressed={() => {

@@ -1,6 +1,7 @@
 import type { InputHTMLAttributes, Ref } from 'react';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { KitIcon } from '../../atoms/KitIcon';
+import '../../atoms/kit_hit_area.css';
 import './kit_inputs.css';
 
 export interface KitInputFieldIcon {
@@ -37,7 +38,7 @@ export function KitInputField({
       {icon && (
         <button
           type="button"
-          className="kit-tap kit-input-field__icon"
+          className="kit-tap kit-hit-area kit-input-field__icon"
           aria-label={icon.label}
           onClick={icon.onTap}
         >

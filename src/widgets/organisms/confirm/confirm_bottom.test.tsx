@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createKitTestContext, renderWithContext } from '../../../test/component_test_support';
 import {
@@ -32,9 +32,15 @@ async function openSheet(options: Partial<ConfirmBottomOptions> = {}): Promise<S
   function Screen() {
     const host = useConfirmBottomHost();
     hostRef.current = host;
-    return <main>{host.outlet}</main>;
+    return (
+      <main>
+        <button type="button">Remove</button>
+        {host.outlet}
+      </main>
+    );
   }
   renderWithContext(<Screen />, context);
+  screen.getByRole('button', { name: 'Remove' }).focus();
   let closed = false;
   let confirmations = 0;
   let presented = false;
@@ -50,6 +56,7 @@ async function openSheet(options: Partial<ConfirmBottomOptions> = {}): Promise<S
     if (!host) throw new Error('The screen gave no host');
     void showConfirmBottom(host, {
       title: <h2>Remove it?</h2>,
+      label: 'menu.profiles',
       content: <p>It goes for good.</p>,
       onConfirm: () => {
         confirmations += 1;
@@ -65,17 +72,24 @@ async function openSheet(options: Partial<ConfirmBottomOptions> = {}): Promise<S
   return { closed: () => closed, confirmations: () => confirmations };
 }
 
+/** The sheet's own buttons (the screen under it has one too). */
+function sheetButtons(): HTMLElement[] {
+  const modal = document.querySelector('ion-modal');
+  if (!(modal instanceof HTMLElement)) throw new Error('No sheet');
+  return within(modal).getAllByRole('button');
+}
+
 describe('showConfirmBottom', () => {
   it('shows the title, the content and the two buttons, by default "common.ok" and "common.back"', async () => {
     await openSheet();
     expect(screen.getByRole('heading', { name: 'Remove it?' })).toBeTruthy();
-    const labels = screen.getAllByRole('button').map((button) => button.textContent);
+    const labels = sheetButtons().map((button) => button.textContent);
     expect(labels).toEqual(['common.ok', 'Back']);
   });
 
   it('labels the buttons with the texts it is given', async () => {
     await openSheet({ okLabel: 'Yes, remove', backLabel: 'Keep it' });
-    const labels = screen.getAllByRole('button').map((button) => button.textContent);
+    const labels = sheetButtons().map((button) => button.textContent);
     expect(labels).toEqual(['Yes, remove', 'Keep it']);
   });
 
@@ -115,8 +129,28 @@ describe('showConfirmBottom', () => {
       await waitFor(() => {
         expect(screen.queryByText('It goes for good.')).toBeNull();
       });
+      const opener = screen.getByRole('button', { name: 'Remove' });
+      expect(document.activeElement).toBe(opener);
+      expect(opener.closest('[inert]')).toBeNull();
     },
   );
+
+  it('is named by its label, looked up, and holds the focus while open', async () => {
+    await openSheet();
+    const modal = document.querySelector('ion-modal');
+    expect(modal?.getAttribute('aria-label')).toBe('Profiles');
+    // The screen under the sheet is out of reach.
+    expect(screen.getByRole('button', { name: 'Remove' }).closest('[inert]')).not.toBeNull();
+    expect(modal?.closest('[inert]')).toBeNull();
+
+    const [ok, back] = sheetButtons();
+    if (!ok || !back) throw new Error('The sheet has no buttons');
+    back.focus();
+    fireEvent.keyDown(back, { key: 'Tab' });
+    expect(document.activeElement).toBe(ok);
+    fireEvent.keyDown(ok, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(back);
+  });
 
   it('does not wait for the confirm action before closing', async () => {
     let finishAction: () => void = () => undefined;

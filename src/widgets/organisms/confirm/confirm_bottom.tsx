@@ -2,12 +2,16 @@ import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
+import { useTr } from '../../../core/i18n';
 import { ButtonSize, KitButton } from '../../atoms/KitButton';
+import { useOverlayFocusTrap } from '../../use_focus_trap';
 import './confirm_bottom.css';
 
 export interface ConfirmBottomOptions {
   /** Above the content; a control, so the caller picks its style. */
   readonly title: ReactNode;
+  /** Translation key of the sheet's name for assistive tools, usually the title's. */
+  readonly label: string;
   readonly content: ReactNode;
   /** Runs without being waited for; the sheet closes right after it starts. */
   readonly onConfirm: () => void;
@@ -92,8 +96,17 @@ function ConfirmBottomSheet({
   options: ConfirmBottomOptions;
   onClosed: () => void;
 }) {
-  const { title, content, onConfirm, okLabel = 'common.ok', backLabel = 'common.back' } = options;
+  const {
+    title,
+    label,
+    content,
+    onConfirm,
+    okLabel = 'common.ok',
+    backLabel = 'common.back',
+  } = options;
+  const tr = useTr();
   const [isOpen, setIsOpen] = useState(true);
+  const focusTrap = useOverlayFocusTrap();
   const { colors } = AppTheme.light;
   return (
     <IonModal
@@ -102,6 +115,9 @@ function ConfirmBottomSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      aria-label={tr(label)}
+      onDidPresent={focusTrap.onDidPresent}
+      onWillDismiss={focusTrap.onWillDismiss}
       onDidDismiss={onClosed}
     >
       <div

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFiles } from '../../../platform/files/fake';
+import { WebFiles } from '../../../platform/files/web';
 import { FilePreview } from './FilePreview';
 import type { ObjectUrls } from './ImagePopup';
 
@@ -178,6 +179,52 @@ describe('FilePreview', () => {
       );
       act(closeWithEscape);
       await settle();
+    },
+  );
+  it.each([
+    ['../../x', 1],
+    ['https://evil.example/x', 1],
+    ['//evil.example/x', 1],
+    ['%2e%2e/x', 1],
+    ['..\\..\\evil.example', 1],
+    ['..', 0],
+  ])(
+    'fetches a crafted content token %s from the download folder only, the header never elsewhere',
+    async (token, requests) => {
+      const sent: { url: string; init: RequestInit }[] = [];
+      const saved: string[] = [];
+      const files = new WebFiles({
+        fetchFunction: (url, init) => {
+          sent.push({ url, init });
+          return Promise.resolve(new Response('%PDF', { status: 200 }));
+        },
+        saveBlob: (_blob, fileName) => saved.push(fileName),
+      });
+      const lines: string[] = [];
+      const preview = new FilePreview({
+        server: {
+          prependBaseUrl: (path) => base + path,
+          getAuthHeaders: () => ({ Authorization: `IXS ${profileToken}` }),
+        },
+        files,
+        tr: (key) => key,
+        container,
+        log: (line) => lines.push(line),
+      });
+      await preview.open(`report.pdf|${token}|application/pdf`);
+
+      expect(sent).toHaveLength(requests);
+      for (const { url, init } of sent) {
+        const address = new URL(url);
+        expect(address.origin).toBe(new URL(base).origin);
+        expect(address.pathname).toBe(`${new URL(folder).pathname}${encodeURIComponent(token)}`);
+        expect(init.headers).toEqual({ Authorization: `IXS ${profileToken}` });
+        expect(init.redirect).toBe('error');
+        expect(init.credentials).toBe('omit');
+        expect(url).not.toContain(profileToken);
+      }
+      expect(saved).toEqual(requests === 0 ? [] : ['report.pdf']);
+      expect(lines.join('\n')).not.toContain(profileToken);
     },
   );
 });

@@ -1,5 +1,5 @@
 import { layerHost } from '../../layer_host';
-import { log as appLog, type Log } from '../../../core/log';
+import { log as appLog, logging, type Log } from '../../../core/log';
 import { fileFailure, type FileOutcome, type Files } from '../../../platform/files/types';
 import { openPickerOverlay, PickerOverlay } from '../date_picker/PickerOverlay';
 import { contentDownloadUrl, type ContentServer } from './content_url';
@@ -37,7 +37,9 @@ export class FilePreview {
     switch (target.kind) {
       case 'device': {
         const opened = await this.context.files.open(target.path, target.mediaType);
-        if (!opened.ok) this.log(`Attachment: the file could not be opened (${opened.reason})`);
+        if (logging && !opened.ok) {
+          this.log(`Attachment: the file could not be opened (${opened.reason})`);
+        }
         return;
       }
       case 'picture':
@@ -64,6 +66,7 @@ export class FilePreview {
           objectUrls={this.context.objectUrls ?? browserObjectUrls}
           alt={tr('filepicker.picture')}
           unavailableText={tr('filepicker.pictureUnavailable')}
+          loadingText={tr('common.loading')}
         />
       </PickerOverlay>
     ));
@@ -73,11 +76,13 @@ export class FilePreview {
   async downloadFile(contentToken: string, fileName: string = contentToken): Promise<void> {
     const content = await this.fetchContent(contentToken);
     if (!content.ok) {
-      this.log(`Attachment: the download failed (${content.reason})`);
+      if (logging) this.log(`Attachment: the download failed (${content.reason})`);
       return;
     }
     const opened = await this.context.files.openContent(content.value, fileName);
-    if (!opened.ok) this.log(`Attachment: the download could not be opened (${opened.reason})`);
+    if (logging && !opened.ok) {
+      this.log(`Attachment: the download could not be opened (${opened.reason})`);
+    }
   }
 
   private fetchContent(contentToken: string): Promise<FileOutcome<Blob>> {

@@ -28,6 +28,8 @@ export interface ImagePopupProps {
   readonly alt: string;
   /** Shown under the placeholder of a picture that could not be loaded. */
   readonly unavailableText: string;
+  /** The spinner's name for assistive tools while the picture loads. */
+  readonly loadingText: string;
 }
 
 type Phase =
@@ -54,7 +56,13 @@ const centred: CSSProperties = {
  * drawn a spinner takes its place; a picture that cannot be fetched or drawn
  * leaves a placeholder, and nothing else is reported.
  */
-export function ImagePopup({ load, objectUrls, alt, unavailableText }: ImagePopupProps) {
+export function ImagePopup({
+  load,
+  objectUrls,
+  alt,
+  unavailableText,
+  loadingText,
+}: ImagePopupProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'fetching' });
 
   useEffect(() => {
@@ -111,6 +119,7 @@ export function ImagePopup({ load, objectUrls, alt, unavailableText }: ImagePopu
           <IonSpinner
             name="circular"
             role="progressbar"
+            aria-label={loadingText}
             style={{ color: colors.primary, width: dp(SPINNER_SIZE), height: dp(SPINNER_SIZE) }}
           />
         </div>
@@ -121,7 +130,7 @@ export function ImagePopup({ load, objectUrls, alt, unavailableText }: ImagePopu
           <span
             aria-hidden="true"
             style={{
-              ...styleWith(text.bodySmall, { color: palette.grey[700], weight: 400 }),
+              ...styleWith(text.bodySmall, { color: palette.grey[800], weight: 400 }),
               textAlign: 'center',
               padding: `0 ${dp(24)}`,
             }}

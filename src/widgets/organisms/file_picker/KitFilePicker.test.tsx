@@ -47,8 +47,9 @@ async function renderPicker(options: { stored?: readonly string[]; maxFileCount?
 const rows = () => screen.queryAllByTestId('file-row');
 const rowNames = () => rows().map((row) => row.textContent);
 const button = (label: string) => screen.queryByRole('button', { name: label });
+/** The rows drawn with the divider above them. */
 const dividers = () =>
-  screen.getByTestId('kit-file-picker').querySelectorAll('li[role=presentation]');
+  screen.getAllByTestId('file-row').filter((row) => row.style.borderTopStyle === 'solid');
 
 /** Presses a button that opens the picker, which answers with `outcome`. */
 async function pick(

@@ -1,11 +1,11 @@
 import { add, close, documentOutline } from 'ionicons/icons';
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useService } from '../../../providers/registry_context';
 import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import { useTr } from '../../../core/i18n';
-import { log } from '../../../core/log';
+import { log, logging } from '../../../core/log';
 import { FileReference } from '../../../models/FileReference';
 import { Platform } from '../../../platform';
 import type { FormController } from '../../../providers/FormController';
@@ -56,7 +56,9 @@ export function KitFilePicker({
   const _pickFiles = async (append = false): Promise<void> => {
     const picked = await files.pickImages({ multiple: true });
     if (!picked.ok) {
-      if (picked.reason !== 'cancelled') log(`File picker: no pictures (${picked.reason})`);
+      if (logging && picked.reason !== 'cancelled') {
+        log(`File picker: no pictures (${picked.reason})`);
+      }
       return;
     }
     const chosen = picked.value.map((path) => new FileReference(path));
@@ -96,23 +98,16 @@ export function KitFilePicker({
         <>
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {list.map((file, index) => (
-              <Fragment key={`${index}:${file.path}`}>
-                {index > 0 && (
-                  <li
-                    role="presentation"
-                    style={{ height: dp(1), backgroundColor: palette.grey[200] }}
-                  />
-                )}
-                <FileRow
-                  first={index === 0}
-                  last={index === list.length - 1}
-                  name={shownFileName(file.path)}
-                  removeLabel={tr('filepicker.remove')}
-                  onRemove={() => {
-                    remove(index);
-                  }}
-                />
-              </Fragment>
+              <FileRow
+                key={`${index}:${file.path}`}
+                first={index === 0}
+                last={index === list.length - 1}
+                name={shownFileName(file.path)}
+                removeLabel={tr('filepicker.remove')}
+                onRemove={() => {
+                  remove(index);
+                }}
+              />
             ))}
           </ul>
           {full ? (
@@ -163,6 +158,10 @@ function FileRow({
         gap: dp(12),
         paddingTop: first ? 0 : dp(ROW_SPACING),
         paddingBottom: last ? 0 : dp(ROW_SPACING),
+        // The divider above every row but the first; a list holds only its items.
+        borderTopStyle: first ? 'none' : 'solid',
+        borderTopWidth: dp(1),
+        borderTopColor: palette.grey[200],
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: dp(12), minWidth: 0 }}>

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { contentDownloadUrl } from './content_url';
 
@@ -15,6 +16,8 @@ describe('contentDownloadUrl', () => {
     ['a query and a fragment', 'a?b=c#d', `${folder}a%3Fb%3Dc%23d`],
     ['a backslash path', '..\\..\\x', `${folder}..%5C..%5Cx`],
     ['an escaped dot segment', '%2e%2e', `${folder}%252e%252e`],
+    ['an escaped climb', '%2e%2e/x', `${folder}%252e%252e%2Fx`],
+    ['an escaped slash', '..%2F..%2Fx', `${folder}..%252F..%252Fx`],
     ['a token with a user part', 'user@evil.test', `${folder}user%40evil.test`],
   ])('keeps %s inside the download folder of the private server', (_case, token, url) => {
     const built = contentDownloadUrl(privateServer, token);
@@ -29,6 +32,32 @@ describe('contentDownloadUrl', () => {
     ['a lone surrogate', '\ud800'],
   ])('gives no URL for %s', (_case, token) => {
     expect(contentDownloadUrl(privateServer, token)).toBeUndefined();
+  });
+
+  it('turns any token into one segment under the download folder of the private server, or none', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string({ unit: 'binary' }),
+          // The characters that make paths climb, escape or end.
+          fc.string({
+            unit: fc.constantFrom('.', '/', '\\', '%', '2', 'e', 'F', '?', '#', '@', ':'),
+          }),
+        ),
+        (token) => {
+          const built = contentDownloadUrl(privateServer, token);
+          if (built === undefined) return;
+          const url = new URL(built);
+          expect(url.origin).toBe('https://dev.clinic.test');
+          expect([url.search, url.hash]).toEqual(['', '']);
+          expect(url.pathname.startsWith(new URL(folder).pathname)).toBe(true);
+          const segment = url.pathname.slice(new URL(folder).pathname.length);
+          expect(segment).not.toContain('/');
+          expect(decodeURIComponent(segment)).toBe(token);
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 
   it('gives no URL when the base is no address with an origin', () => {

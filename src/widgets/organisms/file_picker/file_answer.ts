@@ -1,4 +1,5 @@
-import { isServerFile, mediaTypeOf } from '../../../core/utils/file_names';
+import { isServerFile } from '../../../core/utils/file_names';
+import { mediaTypeOf } from '../../../core/utils/media_types';
 import type { AnswerValue } from '../../../models/answer_value';
 import { FileReference } from '../../../models/FileReference';
 

@@ -95,7 +95,10 @@ export function FormSheet({
             {tr(activity.title)}
           </h2>
           {activity.questionHint !== undefined && (
-            <span style={{ ...text.bodySmall, overflowWrap: 'anywhere' }}>
+            <span
+              className="kit-form-sheet__hint"
+              style={{ ...text.bodySmall, overflowWrap: 'anywhere' }}
+            >
               {tr(activity.questionHint)}
             </span>
           )}

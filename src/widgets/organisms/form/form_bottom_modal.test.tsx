@@ -283,3 +283,54 @@ describe('showFormModalBottom closing', () => {
     expect(submits).toEqual([1]);
   });
 });
+
+describe('showFormModalBottom focus', () => {
+  /** The row's answer button that opens the sheet, focused as a tap leaves it. */
+  function focusedOpener(): HTMLButtonElement {
+    const opener = document.createElement('button');
+    opener.textContent = 'Answer';
+    document.body.appendChild(opener);
+    opener.focus();
+    return opener;
+  }
+
+  it('holds the focus in the sheet while it is open: the screen is inert and Tab wraps', async () => {
+    const opener = focusedOpener();
+    await open(activityFixture());
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(sheet().closest('[inert]')).toBeNull();
+
+    // Save is disabled, so the text field is the last control Tab reaches.
+    const close = within(sheet()).getByRole('button', { name: 'Close' });
+    textbox().focus();
+    fireEvent.keyDown(textbox(), { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(close, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(textbox());
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the close button',
+      () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' })),
+    ],
+    ['save', () => fireEvent.click(save())],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    [
+      'a tap outside the sheet',
+      () => {
+        const backdrop = sheet().shadowRoot?.querySelector('ion-backdrop');
+        if (!backdrop) throw new Error('No backdrop');
+        fireEvent.click(backdrop);
+      },
+    ],
+  ])('gives the focus back to the opener when closed by %s', async (_way, close) => {
+    const opener = focusedOpener();
+    const { user, closed } = await open(activityFixture());
+    await user.type(textbox(), 'Fine');
+    close();
+    await act(() => closed);
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('[inert]')).toBeNull();
+  });
+});

@@ -6,7 +6,7 @@ import { layerHost } from '../../layer_host';
 import { RegistryProvider, useRegistry } from '../../../providers/registry_context';
 import { dp } from '../../../config/themes/scaling';
 import { useTr } from '../../../core/i18n';
-import { log as developerLog } from '../../../core/log';
+import { log as developerLog, logging } from '../../../core/log';
 import type { Registry } from '../../../core/Registry';
 import { Translations } from '../../../core/Translations';
 import type { Activity } from '../../../models/Activity';
@@ -16,6 +16,7 @@ import type { FormController } from '../../../providers/FormController';
 import { FormSheet, type QuestionBuilder } from './FormSheet';
 import { healthTextOf } from './health_text';
 import { useKeyboardInset } from './keyboard_inset';
+import { useOverlayFocusTrap } from '../../use_focus_trap';
 import './form_sheet.css';
 
 export { getUserFriendlyValue, type UserFriendlyValueContext } from './user_friendly_value';
@@ -55,7 +56,7 @@ async function retrieveHealthText(
     return value === undefined ? undefined : healthTextOf(value, activity.questionType);
   } catch (error) {
     // The patient answers by hand, as when the store has no value.
-    developerLog(`Reading today's ${type} for the form failed: ${String(error)}`);
+    if (logging) developerLog(`Reading today's ${type} for the form failed: ${String(error)}`);
     return undefined;
   }
 }
@@ -83,6 +84,7 @@ function FormSheetModal({
   // Save and cancel act once; a second tap while the sheet slides away does nothing.
   const closing = useRef(false);
   const keyboard = useKeyboardInset();
+  const focusTrap = useOverlayFocusTrap();
 
   const once = (action: () => void) => () => {
     if (closing.current) return;
@@ -99,6 +101,8 @@ function FormSheetModal({
       initialBreakpoint={1}
       handle={false}
       aria-label={tr(activity.title)}
+      onDidPresent={focusTrap.onDidPresent}
+      onWillDismiss={focusTrap.onWillDismiss}
       onDidDismiss={() => {
         setOpen(false);
         onClosed();

@@ -80,7 +80,7 @@ function NotificationCard({ notification, appName, onTap, onDismiss }: Notificat
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
         <KitIcon icon={notificationsIcon} size={16} color={colors.primary} />
-        <span style={styleWith(text.displaySmall, { color: palette.primary[600] })}>{appName}</span>
+        <span style={styleWith(text.displaySmall, { color: palette.primary[900] })}>{appName}</span>
       </span>
       {notification.title !== undefined && notification.title !== '' && (
         <span style={styleWith(text.bodySmall, { color: colors.darkText })}>
