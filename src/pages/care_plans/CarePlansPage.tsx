@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useService } from '../../providers/registry_context';
@@ -8,7 +8,7 @@ import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import { CarePlanService } from '../../services/CarePlanService';
 import { NavigationService } from '../../services/NavigationService';
-import { KitRefresherContent } from '../../widgets/molecules/KitRefresherContent';
+import { KitRefresher } from '../../widgets/molecules/KitRefresher';
 import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
 import { KitMenuButton } from '../../widgets/organisms/menu/KitMenuButton';
 import { Menu } from '../../widgets/organisms/menu/menu';
@@ -96,16 +96,7 @@ export function CarePlansPage() {
 
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void carePlans.retrieveCarePlans().then(() => {
-            event.detail.complete();
-          });
-        }}
-      >
-        <KitRefresherContent />
-      </IonRefresher>
+      <KitRefresher onRefresh={() => carePlans.retrieveCarePlans()} />
       {openingRefresh && <OpeningRefreshIndicator />}
       <NoInternetBanner compact />
       <div

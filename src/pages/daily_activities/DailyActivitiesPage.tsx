@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRegistry, useService } from '../../providers/registry_context';
@@ -9,7 +9,7 @@ import { CarePlanService } from '../../services/CarePlanService';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
 import { QueueService } from '../../services/QueueService';
-import { KitRefresherContent } from '../../widgets/molecules/KitRefresherContent';
+import { KitRefresher } from '../../widgets/molecules/KitRefresher';
 import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
 import { ActivitiesContainer } from './ActivitiesContainer';
 import { ActivitiesTabsContainer } from './ActivitiesTabsContainer';
@@ -102,17 +102,7 @@ export function DailyActivitiesPage() {
       <NoInternetBanner compact={false} />
       <DailyActivitiesHeader />
       <IonContent className="daily-activities-body" style={{ flex: '1 1 auto' }}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            // Completed when the refresh covering this pull is done; the service never rejects.
-            void carePlans.retrieveCarePlans().finally(() => {
-              event.detail.complete();
-            });
-          }}
-        >
-          <KitRefresherContent />
-        </IonRefresher>
+        <KitRefresher onRefresh={() => carePlans.retrieveCarePlans()} />
         <DailyActivitiesBody />
       </IonContent>
     </div>

@@ -1,6 +1,10 @@
-import { IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-refresher-content.js';
+import { createElement, useEffect, useState } from 'react';
 import { useTr } from '../../core/i18n';
+
+// Defined here rather than through the React bindings, which would pull the
+// indicator into the startup bundle; only the screens that refresh load this.
+defineCustomElement();
 
 /**
  * The pull-down indicator of a refresher. Ionic draws its spinners as
@@ -9,11 +13,10 @@ import { useTr } from '../../core/i18n';
  */
 export function KitRefresherContent() {
   const tr = useTr();
-  const content = useRef<HTMLIonRefresherContentElement>(null);
+  const [element, setElement] = useState<HTMLElement | null>(null);
   const label = tr('common.loading');
 
   useEffect(() => {
-    const element = content.current;
     if (!element) return;
     const nameSpinners = () => {
       for (const spinner of element.querySelectorAll('ion-spinner')) {
@@ -26,7 +29,7 @@ export function KitRefresherContent() {
     return () => {
       observer.disconnect();
     };
-  }, [label]);
+  }, [element, label]);
 
-  return <IonRefresherContent ref={content} />;
+  return createElement('ion-refresher-content', { ref: setElement });
 }

@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { useTr } from '../../../core/i18n';
 import { ButtonSize, KitButton } from '../../atoms/KitButton';
+import { KitSheetModal } from '../../molecules/KitSheetModal';
 import { useOverlayFocusTrap } from '../../use_focus_trap';
 import './confirm_bottom.css';
 
@@ -109,13 +109,12 @@ function ConfirmBottomSheet({
   const focusTrap = useOverlayFocusTrap();
   const { colors } = AppTheme.light;
   return (
-    <IonModal
+    <KitSheetModal
       className="confirm-bottom"
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      handle={false}
-      aria-label={tr(label)}
+      label={tr(label)}
       onDidPresent={focusTrap.onDidPresent}
       onWillDismiss={focusTrap.onWillDismiss}
       onDidDismiss={onClosed}
@@ -147,6 +146,6 @@ function ConfirmBottomSheet({
           }}
         />
       </div>
-    </IonModal>
+    </KitSheetModal>
   );
 }

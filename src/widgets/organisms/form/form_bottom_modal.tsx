@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -13,6 +12,7 @@ import type { Activity } from '../../../models/Activity';
 import type { HealthDataType } from '../../../models/health_data_type';
 import { HealthController } from '../../../providers/HealthController';
 import type { FormController } from '../../../providers/FormController';
+import { KitSheetModal } from '../../molecules/KitSheetModal';
 import { FormSheet, type QuestionBuilder } from './FormSheet';
 import { healthTextOf } from './health_text';
 import { useKeyboardInset } from './keyboard_inset';
@@ -94,13 +94,12 @@ function FormSheetModal({
   };
 
   return (
-    <IonModal
+    <KitSheetModal
       isOpen={open}
       className="kit-form-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      handle={false}
-      aria-label={tr(activity.title)}
+      label={tr(activity.title)}
       onDidPresent={focusTrap.onDidPresent}
       onWillDismiss={focusTrap.onWillDismiss}
       onDidDismiss={() => {
@@ -124,7 +123,7 @@ function FormSheetModal({
           onClose={once(() => undefined)}
         />
       </div>
-    </IonModal>
+    </KitSheetModal>
   );
 }
 
