@@ -16,10 +16,11 @@ import {
 
 /**
  * Care plans of the size a long treatment reaches, for the benchmark and the
- * equivalence test: every day a measurement survey and a daily survey, and
- * directives spread over the day, some of them about the day's measurements.
- * The first two thirds of the days lie in the past: their events are mostly
- * completed, with every question answered. Deterministic.
+ * equivalence test: every day a measurement survey and a daily survey, on
+ * Sundays a weekly review, and directives spread over the day, some of them
+ * about the day's measurements. The first two thirds of the days lie in the
+ * past: their events are mostly completed, with every question answered.
+ * Deterministic.
  */
 
 export interface CarePlanSize {
@@ -29,6 +30,8 @@ export interface CarePlanSize {
   readonly directivesPerDay?: number;
   /** Questions of the daily survey, beside the five of the measurement survey. */
   readonly questionsPerSurvey?: number;
+  /** Questions of the weekly review; without any, the plan has no weekly review. */
+  readonly weeklyQuestions?: number;
 }
 
 const measurementQuestions: readonly QuestionJson[] = [
@@ -41,8 +44,9 @@ const measurementQuestions: readonly QuestionJson[] = [
   questionJson({ _id, type: 'measure', measure_id, unit_id, description, min_length: null }),
 );
 
-function dailyQuestion(index: number): QuestionJson {
-  const id = `q-daily-${index}`;
+/** Question `index` of a survey whose question ids start with `prefix`. */
+function surveyQuestion(prefix: string, index: number): QuestionJson {
+  const id = `${prefix}-${index}`;
   switch (index % 4) {
     case 0:
       return questionJson({
@@ -56,7 +60,7 @@ function dailyQuestion(index: number): QuestionJson {
           answerOptionJson({
             _id: `${id}-bad`,
             description: 'Not well',
-            actions: [actionJson({ target_question_id: `q-daily-${index + 1}` })],
+            actions: [actionJson({ target_question_id: `${prefix}-${index + 1}` })],
           }),
         ],
       });
@@ -179,15 +183,24 @@ function surveyEvent(
   });
 }
 
+function surveyQuestions(prefix: string, count: number): QuestionJson[] {
+  return Array.from({ length: count }, (_, index) => surveyQuestion(prefix, index));
+}
+
+/** 1 January 2024 is a Monday. */
+function isSunday(day: number): boolean {
+  return day % 7 === 6;
+}
+
 export function largeCarePlanJson({
   days,
   directives,
   directivesPerDay = 4,
   questionsPerSurvey = 4,
+  weeklyQuestions = 0,
 }: CarePlanSize): ScheduledPackageJson {
-  const dailyQuestions = Array.from({ length: questionsPerSurvey }, (_, index) =>
-    dailyQuestion(index),
-  );
+  const dailyQuestions = surveyQuestions('q-daily', questionsPerSurvey);
+  const weeklyReview = surveyQuestions('q-weekly', weeklyQuestions);
   const directiveCount = directives ?? days * directivesPerDay;
   const events: EventJson[] = [];
   for (let day = 0; day < days; day++) {
@@ -195,6 +208,9 @@ export function largeCarePlanJson({
       surveyEvent(`ev-m-${day}`, 'sa-measure', day, days, measurementQuestions, 0),
       surveyEvent(`ev-d-${day}`, 'sa-daily', day, days, dailyQuestions, 3),
     );
+    if (weeklyReview.length > 0 && isSunday(day)) {
+      events.push(surveyEvent(`ev-w-${day}`, 'sa-weekly', day, days, weeklyReview, 5));
+    }
   }
   for (let index = 0; index < directiveCount; index++) {
     const day = Math.floor((index * days) / directiveCount);
@@ -212,6 +228,7 @@ export function largeCarePlanJson({
       }),
     );
   }
+  const weekly = weeklyReview.length > 0;
   return packageJson({
     events,
     surveys: [
@@ -221,6 +238,9 @@ export function largeCarePlanJson({
         questions: [...measurementQuestions],
       }),
       surveyJson({ _id: 'survey-daily', name: 'Daily check', questions: dailyQuestions }),
+      ...(weekly
+        ? [surveyJson({ _id: 'survey-weekly', name: 'Weekly review', questions: weeklyReview })]
+        : []),
     ],
     schedules: [
       scheduleJson({
@@ -234,6 +254,16 @@ export function largeCarePlanJson({
         _id: 'schedule-rehabilitation',
         activities: [
           scheduleActivityJson({ _id: 'sa-daily', survey_id: 'survey-daily' }),
+          ...(weekly
+            ? [
+                scheduleActivityJson({
+                  _id: 'sa-weekly',
+                  name: 'Answer the weekly review',
+                  pattern_type: 'weekly',
+                  survey_id: 'survey-weekly',
+                }),
+              ]
+            : []),
           ...directiveActivities.slice(2),
         ],
       }),

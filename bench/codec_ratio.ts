@@ -4,6 +4,12 @@ import { largeCarePlanJson } from './care_plan_packages';
 import type { RatioCheck } from './ratio_check';
 import { compareWorkloads } from './timing';
 
+/** "2.01 MB of JSON text (2,009,821 bytes, UTF-8)". */
+function sizeOfText(text: string): string {
+  const bytes = Buffer.byteLength(text, 'utf8');
+  return `${(bytes / 1e6).toFixed(2)} MB of JSON text (${bytes.toLocaleString('en')} bytes, UTF-8)`;
+}
+
 /**
  * Reading the package text into records and writing it back, against plain
  * JSON parsing and writing of the same text: what the records cost beyond
@@ -14,13 +20,15 @@ export const codecVsJson: RatioCheck = {
   target: { comparison: '<=', limit: '2.0' },
   measure() {
     const text = JSON.stringify(largeCarePlanJson(BENCH_PLAN));
+    const events = ScheduledPackageResponse.fromJsonText(text).events.length;
+    console.log(`codec-vs-json: package of ${events} events, ${sizeOfText(text)}`);
     return compareWorkloads(
       {
         name: 'package fromJsonText + toJsonText',
         run: () => ScheduledPackageResponse.fromJsonText(text).toJsonText(),
       },
       { name: 'JSON.parse + JSON.stringify', run: () => JSON.stringify(JSON.parse(text)) },
-      { rounds: 20, time: 150, iterations: 4 },
+      { rounds: 40, runsPerRound: 2 },
     );
   },
 };

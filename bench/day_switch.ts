@@ -7,9 +7,9 @@ import { displayDate, offsetDay } from '../src/pages/daily_activities/day_label'
 import { dayKindOf, sortByFinished } from '../src/pages/daily_activities/day_rule';
 import { DayActivities, type DaySource } from '../src/pages/daily_activities/DayActivities';
 import { generateActivities } from '../src/services/care_plan/generation';
-import { BENCH_PLAN } from './bench_plan';
+import { DAY_SWITCH_PLAN } from './bench_plan';
 import { largeCarePlanJson } from './care_plan_packages';
-import type { RatioCheck } from './ratio_check';
+import type { RatioCheck, Timing } from './ratio_check';
 
 /** Two thirds into the bench plan's year, as in the other figures. */
 const now = DateTime.local(2024, 9, 1, 12);
@@ -57,7 +57,7 @@ interface DaySwitcher {
  * its container sorts it.
  */
 function daySwitcher(): DaySwitcher {
-  const text = JSON.stringify(largeCarePlanJson(BENCH_PLAN));
+  const text = JSON.stringify(largeCarePlanJson(DAY_SWITCH_PLAN));
   const { activities } = generateActivities(ScheduledPackageResponse.fromJsonText(text), {
     confirmLabel: 'Potvrzuji',
     now,
@@ -93,13 +93,14 @@ function daySwitcher(): DaySwitcher {
   };
 }
 
-async function medianMilliseconds(name: string, run: () => void): Promise<number> {
+async function medianTiming(name: string, run: () => void): Promise<Timing> {
   const bench = new Bench({ time: 800, iterations: 100, warmup: true, throws: true });
   bench.add(name, run);
   await bench.run();
   const result = bench.tasks[0]?.result;
   if (result?.state !== 'completed') throw new Error(`${name} did not complete`);
-  return result.latency.p50;
+  const { p50, samplesCount } = result.latency;
+  return { milliseconds: p50, found: `per run, median of ${samplesCount} runs` };
 }
 
 /**
@@ -113,14 +114,14 @@ export const daySwitchMilliseconds: RatioCheck = {
   async measure() {
     const switcher = daySwitcher();
     const switchName = `day switch, ${switcher.activityCount} activities`;
-    const daySwitch = await medianMilliseconds(switchName, () => {
+    const daySwitch = await medianTiming(switchName, () => {
       switcher.switchDay();
     });
-    const listChange = await medianMilliseconds('list change (day index rebuilt)', () => {
+    const listChange = await medianTiming('list change (day index rebuilt)', () => {
       switcher.replaceList();
     });
     return {
-      ratio: daySwitch,
+      ratio: daySwitch.milliseconds,
       timings: { [switchName]: daySwitch, 'list change (day index rebuilt)': listChange },
     };
   },

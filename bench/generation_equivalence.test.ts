@@ -190,10 +190,16 @@ describe('the indexed generation', () => {
 
   it('makes what the nested scan makes on a long care plan', () => {
     const scheduledPackage = ScheduledPackageResponse.fromJson(
-      largeCarePlanJson({ days: 40, directivesPerDay: 3, questionsPerSurvey: 5 }),
+      largeCarePlanJson({
+        days: 40,
+        directivesPerDay: 3,
+        questionsPerSurvey: 5,
+        weeklyQuestions: 6,
+      }),
     );
     const app = stored(appGeneration(scheduledPackage));
     expect(app.activities.some((activity) => activity.relatedActivityId !== null)).toBe(true);
+    expect(app.activities.some((activity) => activity.eventId.startsWith('ev-w-'))).toBe(true);
     expect(app).toEqual(stored(referenceGeneration(scheduledPackage, inputs)));
   });
 });

@@ -18,8 +18,9 @@ function carePlan(size: CarePlanSize): ScheduledPackageResponse {
 }
 
 function appGeneration(scheduledPackage: ScheduledPackageResponse): Workload {
+  const activities = generateActivities(scheduledPackage, inputs).activities.length;
   return {
-    name: `app generation, ${scheduledPackage.events.length} events`,
+    name: `app generation, ${scheduledPackage.events.length} events, ${activities} activities`,
     run: () => generateActivities(scheduledPackage, inputs),
   };
 }
@@ -36,7 +37,8 @@ export const referenceVsGeneration: RatioCheck = {
         run: () => referenceGeneration(scheduledPackage, inputs),
       },
       appGeneration(scheduledPackage),
-      { rounds: 4, time: 0, iterations: 2 },
+      // The nested scan takes most of a second a run, and the ratio is far from its bound.
+      { rounds: 3, runsPerRound: 1, warmUpRuns: 1 },
     );
   },
 };
@@ -53,9 +55,8 @@ export const generationDoubleVsSingle: RatioCheck = {
       directives: (BENCH_PLAN.directives ?? 0) * 2,
     });
     return compareWorkloads(appGeneration(double), appGeneration(single), {
-      rounds: 30,
-      time: 150,
-      iterations: 4,
+      rounds: 200,
+      runsPerRound: 2,
     });
   },
 };

@@ -79,6 +79,11 @@ export const keystrokeWritesPer20: RatioCheck = {
       `keystroke writes: ${writes.length} writes, ${store.serialisations} serialisations ` +
         `of ${Math.round(last.length / 1000)} kB for ${KEYSTROKES} keystrokes`,
     );
-    return { ratio: writes.length, timings: { burst: elapsed } };
+    return {
+      ratio: writes.length,
+      timings: {
+        burst: { milliseconds: elapsed, found: `for one burst of ${KEYSTROKES} keystrokes` },
+      },
+    };
   },
 };

@@ -43,7 +43,12 @@ export const queueLostPerThousand: RatioCheck = {
     );
     return {
       ratio: ((lost + violations) * 1000) / SCENARIOS,
-      timings: { scenario: elapsed / SCENARIOS },
+      timings: {
+        scenario: {
+          milliseconds: elapsed / SCENARIOS,
+          found: `per scenario, mean of ${SCENARIOS}`,
+        },
+      },
     };
   },
 };

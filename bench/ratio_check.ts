@@ -5,11 +5,21 @@ export interface RatioTarget {
   readonly limit: string;
 }
 
-/** What one comparison found: the ratio and the timings it was made of. */
+/** One printed timing, and what kind of figure it is. */
+export interface Timing {
+  readonly milliseconds: number;
+  /**
+   * How the milliseconds were found, printed after them, e.g. "per run,
+   * median of 428 runs" or "per scenario, mean of 1200": a median is called
+   * one only where one was taken.
+   */
+  readonly found: string;
+}
+
+/** What one comparison found: the ratio and the timings it was made of, by task name. */
 export interface RatioMeasurement {
   readonly ratio: number;
-  /** Median milliseconds per run, by task name. */
-  readonly timings: Readonly<Record<string, number>>;
+  readonly timings: Readonly<Record<string, Timing>>;
 }
 
 /**
@@ -21,7 +31,7 @@ export interface RatioCheck {
   /** The name on the printed line, e.g. "codec-vs-json". */
   readonly name: string;
   readonly target: RatioTarget;
-  measure(): Promise<RatioMeasurement>;
+  measure(): RatioMeasurement | Promise<RatioMeasurement>;
 }
 
 export function meetsTarget(ratio: number, target: RatioTarget): boolean {
@@ -32,6 +42,11 @@ export function meetsTarget(ratio: number, target: RatioTarget): boolean {
 /** Three significant digits, without trailing zeros: 1.62, 14.3, 0.41. */
 function formatRatio(ratio: number): string {
   return String(Number(ratio.toPrecision(3)));
+}
+
+/** "day-switch-ms-at-8000: list change (day index rebuilt) 1.54 ms per run, median of 428 runs". */
+export function timingLine(name: string, task: string, { milliseconds, found }: Timing): string {
+  return `${name}: ${task} ${milliseconds.toFixed(2)} ms ${found}`;
 }
 
 /** "ratio codec-vs-json 1.62 target <= 2.0". */

@@ -1,4 +1,4 @@
-import { meetsTarget, ratioLine } from './ratio_check';
+import { meetsTarget, ratioLine, timingLine } from './ratio_check';
 import { ratioChecks } from './ratio_checks';
 
 /**
@@ -10,8 +10,8 @@ async function main(): Promise<number> {
   let missed = 0;
   for (const check of ratioChecks) {
     const { ratio, timings } = await check.measure();
-    for (const [task, milliseconds] of Object.entries(timings)) {
-      console.log(`${check.name}: ${task} ${milliseconds.toFixed(2)} ms per run`);
+    for (const [task, timing] of Object.entries(timings)) {
+      console.log(timingLine(check.name, task, timing));
     }
     lines.push(ratioLine(check.name, ratio, check.target));
     if (!meetsTarget(ratio, check.target)) missed++;

@@ -1,6 +1,5 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { Bench } from 'tinybench';
 import type { RatioMeasurement } from './ratio_check';
 
 /** One workload of a comparison: a name for the printout and one run of it. */
@@ -10,12 +9,19 @@ export interface Workload {
 }
 
 export interface ComparisonOptions {
-  /** Rounds of timing both workloads; many short rounds beat a few long ones. */
+  /** Rounds of timing both workloads; the ratio is made of the rounds' ratios. */
   readonly rounds: number;
-  /** Least time spent on each workload per round, in milliseconds. */
-  readonly time: number;
-  /** Least number of runs of each workload per round. */
-  readonly iterations: number;
+  /** Runs of each workload in a round. */
+  readonly runsPerRound: number;
+  /** Runs of each workload before the first round, so that every round times optimised code. */
+  readonly warmUpRuns?: number;
+}
+
+/** What a comparison needs of the engine: a clock and a full garbage collection. */
+export interface TimingEnvironment {
+  /** Milliseconds, from any fixed origin. */
+  now(): number;
+  collectGarbage(): void;
 }
 
 /**
@@ -27,79 +33,94 @@ export interface ComparisonOptions {
  */
 const KEPT_RESULTS = 8;
 
-/** Runs of each workload before the first round, so that every round times optimised code. */
 const WARM_UP_RUNS = 5;
 
 function isCollector(value: unknown): value is () => void {
   return typeof value === 'function';
 }
 
-/** The engine's full collection, run between rounds, outside the timed runs. */
-function garbageCollector(): () => void {
+function engineEnvironment(): TimingEnvironment {
   setFlagsFromString('--expose-gc');
   const collector: unknown = runInNewContext('gc');
   if (!isCollector(collector)) throw new Error('The garbage collector cannot be reached');
-  return collector;
+  return { now: () => performance.now(), collectGarbage: collector };
 }
 
-interface Totals {
-  milliseconds: number;
-  runs: number;
+/**
+ * The mean of the middle half of `values`: the lowest and the highest
+ * quarter (rounded down) left out, so that a few values far off either way
+ * do not move it, while the rest count with their size, not just their rank.
+ */
+export function interquartileMean(values: readonly number[]): number {
+  const sorted = [...values].sort((left, right) => left - right);
+  const cut = Math.floor(sorted.length / 4);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  if (middle.length === 0) throw new Error('No values to take the mean of');
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
 }
 
-async function timeRound(
-  workloads: readonly Workload[],
-  totals: readonly Totals[],
-  { time, iterations }: ComparisonOptions,
-): Promise<void> {
-  const bench = new Bench({ time, iterations, warmup: false, throws: true });
-  const kept: unknown[] = [];
-  for (const workload of workloads) {
-    bench.add(workload.name, () => {
-      kept.push(workload.run());
-      if (kept.length > KEPT_RESULTS) kept.shift();
-    });
-  }
-  await bench.run();
-  bench.tasks.forEach((task, index) => {
-    const result = task.result;
-    const total = totals[index];
-    if (result.state !== 'completed') throw new Error(`${task.name} ended ${result.state}`);
-    if (!total) throw new Error(`No totals for ${task.name}`);
-    total.milliseconds += result.totalTime;
-    total.runs += task.runs;
-  });
+/**
+ * Whether run `index` of a round (of both workloads together) belongs to the
+ * round's first workload: one, other, other, one, one, other, … so that a
+ * steady change of speed within the round touches both alike.
+ */
+export function isFirstWorkloadsRun(index: number): boolean {
+  return Math.floor((index + 1) / 2) % 2 === 0;
 }
 
 /**
  * The time per run of `over` divided by that of `under`, measured side by
- * side: in many short rounds that time both, one and then the other, each
- * round starting on a collected heap and every other round starting with the
- * other workload, so that changes of the machine's load touch both alike.
- * Times per run are totals over all rounds divided by all runs, so the
- * collections of garbage that runs cause are shared out among them.
+ * side: in many short rounds whose runs alternate between the two, the other
+ * workload leading every other round, so that the machine's changes of speed
+ * touch both runs of a round alike. No collection is forced between rounds:
+ * one would shrink the young heap, and the runs after it would pay for
+ * growing it again; so each run pays for the collections that fall into it,
+ * which over many rounds come to what the workload's garbage costs. The ratio
+ * is the interquartile mean of the rounds' ratios, each made of runs under
+ * the same conditions, so that rounds that a long collection or the machine
+ * held up do not move it; the printed times are the interquartile means of
+ * the rounds' times per run.
  */
-export async function compareWorkloads(
+export function compareWorkloads(
   over: Workload,
   under: Workload,
-  options: ComparisonOptions,
-): Promise<RatioMeasurement> {
-  const collectGarbage = garbageCollector();
-  for (let run = 0; run < WARM_UP_RUNS; run++) {
+  { rounds, runsPerRound, warmUpRuns = WARM_UP_RUNS }: ComparisonOptions,
+  environment: TimingEnvironment = engineEnvironment(),
+): RatioMeasurement {
+  for (let run = 0; run < warmUpRuns; run++) {
     over.run();
     under.run();
   }
-  const overTotals: Totals = { milliseconds: 0, runs: 0 };
-  const underTotals: Totals = { milliseconds: 0, runs: 0 };
-  for (let round = 0; round < options.rounds; round++) {
-    collectGarbage();
-    if (round % 2 === 0) await timeRound([over, under], [overTotals, underTotals], options);
-    else await timeRound([under, over], [underTotals, overTotals], options);
+  environment.collectGarbage();
+  const kept: unknown[] = [];
+  const overTimes: number[] = [];
+  const underTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const [first, second] = round % 2 === 0 ? [over, under] : [under, over];
+    const spent = new Map<Workload, number>([
+      [over, 0],
+      [under, 0],
+    ]);
+    for (let index = 0; index < 2 * runsPerRound; index++) {
+      const workload = isFirstWorkloadsRun(index) ? first : second;
+      const started = environment.now();
+      kept.push(workload.run());
+      spent.set(workload, (spent.get(workload) ?? 0) + environment.now() - started);
+      if (kept.length > KEPT_RESULTS) kept.shift();
+    }
+    const overTime = (spent.get(over) ?? 0) / runsPerRound;
+    const underTime = (spent.get(under) ?? 0) / runsPerRound;
+    overTimes.push(overTime);
+    underTimes.push(underTime);
+    ratios.push(overTime / underTime);
   }
-  const overTime = overTotals.milliseconds / overTotals.runs;
-  const underTime = underTotals.milliseconds / underTotals.runs;
+  const found = `per run: interquartile mean over ${rounds} rounds of ${runsPerRound} runs`;
   return {
-    ratio: overTime / underTime,
-    timings: { [over.name]: overTime, [under.name]: underTime },
+    ratio: interquartileMean(ratios),
+    timings: {
+      [over.name]: { milliseconds: interquartileMean(overTimes), found },
+      [under.name]: { milliseconds: interquartileMean(underTimes), found },
+    },
   };
 }

@@ -2,14 +2,18 @@ import { DateTime, type Clock } from '../src/core/datetime';
 import type { Activity } from '../src/models/Activity';
 import type { AnswerValue } from '../src/models/answer_value';
 import { CheckboxOption, RadioOption } from '../src/models/ChoiceOption';
+import { QueueEntry } from '../src/models/QueueEntry';
 import { QuestionType } from '../src/models/question_type';
 import { ScheduledPackageResponse } from '../src/models/ScheduledPackageResponse';
+import { mediaTypeOf } from '../src/core/utils/media_types';
 import { FakeFiles } from '../src/platform/files/fake';
 import { generateActivities } from '../src/services/care_plan/generation';
 import {
   assembleUploadPackage,
   planUpload,
+  UPLOAD_PACKAGE_PATH,
   type AnswerLookup,
+  type UploadContext,
 } from '../src/services/upload/upload_package';
 import type { FileOutcome } from '../src/platform/files/types';
 import { BENCH_PLAN } from './bench_plan';
@@ -80,7 +84,25 @@ function uploadWorkload(scheduledPackage: ScheduledPackageResponse): UploadWorkl
 }
 
 /**
- * Building the body of one upload of 5,000 answers, against reading and
+ * What one upload costs before it is sent: the package built from the
+ * answers, handed to the queue as JSON and written into the queue's stored
+ * text, the one serialisation the queue makes to keep it. The queue keeps
+ * only the newest upload, so its stored text holds this one entry.
+ */
+function queuedUploadText(
+  activities: readonly Activity[],
+  answers: AnswerLookup,
+  context: UploadContext,
+): string {
+  const noFiles = new Map<string, FileOutcome<string>>();
+  const body = assembleUploadPackage(planUpload(activities, answers), noFiles, context);
+  if (body === undefined) throw new Error('The bench plan made no upload package');
+  const entry = new QueueEntry(UPLOAD_PACKAGE_PATH, body.toJson(), 0, 'bench-profile');
+  return JSON.stringify([entry.toJson()]);
+}
+
+/**
+ * Building and storing one upload of 5,000 answers, against reading and
  * writing the whole package once: an upload after each save must cost less
  * than the codec work of a refresh. The plan holds no device files, so the
  * upload is measured without its file reads, which cost what the files
@@ -92,19 +114,27 @@ export const uploadVsCodec: RatioCheck = {
   measure() {
     const text = JSON.stringify(largeCarePlanJson(BENCH_PLAN));
     const { activities, answers } = uploadWorkload(ScheduledPackageResponse.fromJsonText(text));
-    const context = { files: new FakeFiles(), clock, log: () => undefined };
-    const noFiles = new Map<string, FileOutcome<string>>();
+    const context: UploadContext = {
+      files: new FakeFiles(),
+      clock,
+      log: () => undefined,
+      mediaTypeOf,
+    };
+    const stored = queuedUploadText(activities, answers, context);
+    console.log(
+      `upload-vs-codec: queued upload of ${ANSWERED_ACTIVITIES} answered activities, ` +
+        `${Math.round(Buffer.byteLength(stored, 'utf8') / 1000)} kB stored`,
+    );
     return compareWorkloads(
       {
-        name: `upload package of ${ANSWERED_ACTIVITIES} answered activities`,
-        run: () =>
-          assembleUploadPackage(planUpload(activities, answers), noFiles, context)?.toJson(),
+        name: `upload package of ${ANSWERED_ACTIVITIES} answered activities + queue JSON.stringify`,
+        run: () => queuedUploadText(activities, answers, context),
       },
       {
         name: 'package fromJsonText + toJsonText',
         run: () => ScheduledPackageResponse.fromJsonText(text).toJsonText(),
       },
-      { rounds: 5, time: 600, iterations: 10 },
+      { rounds: 30, runsPerRound: 2 },
     );
   },
 };
