@@ -35,17 +35,18 @@ export function median(values: readonly number[]): number {
 const SCREEN_RATIO_TARGET: RatioTarget = { comparison: '<=', limit: '1.5' };
 
 function coldStart(rate: string, pair: PagePair, timings: string[], informative: boolean) {
+  const loads = `median of ${pair.app.length} cold loads`;
   const name = `cold-start-${rate}-vs-blank`;
   const app = median(pair.app.map((load) => load.times.firstScreenMs));
   const blank = median(pair.blank.map((load) => load.times.firstScreenMs));
   const splashes = pair.app.flatMap(({ times }) =>
     times.splashShownMs === undefined ? [] : [times.splashShownMs],
   );
-  timings.push(`${name}: app ${app.toFixed(2)} ms per run`);
+  timings.push(`${name}: app ${app.toFixed(2)} ms to the first screen, ${loads}`);
   if (splashes.length > 0) {
-    timings.push(`${name}: app-splash ${median(splashes).toFixed(2)} ms per run`);
+    timings.push(`${name}: app-splash ${median(splashes).toFixed(2)} ms to the splash, ${loads}`);
   }
-  timings.push(`${name}: blank ${blank.toFixed(2)} ms per run`);
+  timings.push(`${name}: blank ${blank.toFixed(2)} ms to the first screen, ${loads}`);
   return { name, value: app / blank, target: SCREEN_RATIO_TARGET, informative };
 }
 
@@ -59,12 +60,20 @@ export function startReport(at1x: PagePair, at4x: PagePair): StartReport {
   const coldStart1x = coldStart('1x', at1x, timings, true);
   const empty1x = median(at1x.app.map((load) => emptyFrameMs(load.times)));
   const empty4x = median(at4x.app.map((load) => emptyFrameMs(load.times)));
-  timings.push(`empty-frame-ms: app-1x ${empty1x.toFixed(2)} ms per run`);
-  timings.push(`empty-frame-ms: app-4x ${empty4x.toFixed(2)} ms per run`);
+  timings.push(
+    `empty-frame-ms: app-1x ${empty1x.toFixed(2)} ms, median of ${at1x.app.length} cold loads`,
+  );
+  timings.push(
+    `empty-frame-ms: app-4x ${empty4x.toFixed(2)} ms, median of ${at4x.app.length} cold loads`,
+  );
   const appJs = median(at4x.app.map((load) => load.firstScreenJsKbGz));
   const blankJs = median(at4x.blank.map((load) => load.firstScreenJsKbGz));
-  timings.push(`first-screen-js-kb-gz: app ${appJs.toFixed(1)} kB gzipped`);
-  timings.push(`first-screen-js-kb-gz: blank ${blankJs.toFixed(1)} kB gzipped`);
+  timings.push(
+    `first-screen-js-kb-gz: app ${appJs.toFixed(1)} kB gzipped, median of ${at4x.app.length} cold loads`,
+  );
+  timings.push(
+    `first-screen-js-kb-gz: blank ${blankJs.toFixed(1)} kB gzipped, median of ${at4x.blank.length} cold loads`,
+  );
   return {
     timings,
     figures: [
