@@ -262,6 +262,13 @@ describe('FormController', () => {
       },
     );
 
+    it('listens for the background once, however many instances resolve to the registered one', () => {
+      const { registry, fakes } = setup();
+      registry.put(new FormController(registry));
+      registry.put(new FormController(registry));
+      expect(fakes.appLifecycle.listenerCount).toBe(1);
+    });
+
     it('flushes what waits at once and once only, and writes nothing when nothing waits', async () => {
       const { form, fakes, timers } = setup();
       await form.flush();

@@ -1,6 +1,6 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
 import { log as appLog, logging, type Log } from '../core/log';
-import type { Registry } from '../core/Registry';
+import type { OnInit, Registry } from '../core/Registry';
 import { fromFormValue, toFormValue, type AnswerValue } from '../models/answer_value';
 import { FormatError } from '../models/FormatError';
 import { FormValue } from '../models/FormValue';
@@ -48,7 +48,7 @@ interface PendingSave {
  * rewrite the whole stored map once they pause for `SAVE_DELAY_MS`, and at
  * once on `flush()`, which also runs when the app goes to the background.
  */
-export class FormController {
+export class FormController implements OnInit {
   /** Watchers are notified on every change of an entry; input controls may clear entries here directly. */
   readonly values: ObservableMap<string, AnswerValue | undefined> = observable.map(undefined, {
     deep: false,
@@ -61,9 +61,16 @@ export class FormController {
     private readonly log: Log = appLog,
     private readonly schedule: Schedule = timerSchedule,
   ) {
-    const platform = registry.find(Platform);
-    this.store = platform.secureStore;
-    platform.appLifecycle.onPause(() => {
+    this.store = registry.find(Platform).secureStore;
+  }
+
+  /**
+   * Listens for the app going to the background once the instance is the
+   * registered one; screens build instances that resolve to it and are
+   * dropped, and those must not stay subscribed.
+   */
+  onInit(): void {
+    this.registry.find(Platform).appLifecycle.onPause(() => {
       this.flushInBackground();
     });
   }
