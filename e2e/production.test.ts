@@ -1,15 +1,8 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  chromium,
-  expect,
-  test,
-  type Browser,
-  type Page,
-  type Request,
-  type TestInfo,
-} from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { clinicServer, czechTexts, issueLoginCode, shoot, startOnStartPage } from './support/app';
+import { withFakeCamera } from './support/camera';
 
 /** The bundles playwright.config.ts serves: the shipped one, and the end-to-end one beside it. */
 const PRODUCTION_BUNDLE = 'dist-prod-check';
@@ -91,41 +84,6 @@ function policyRefusals(lines: readonly string[]): string[] {
   return lines.filter((line) => /Content Security Policy/i.test(line));
 }
 
-/** A browser whose camera shows the QR code of `code`, as the journey's own. */
-async function withCameraShowing(
-  testInfo: TestInfo,
-  serverPage: Page,
-  code: string,
-): Promise<{ browser: Browser; page: Page }> {
-  const clip = await serverPage.request.get(
-    `${clinicServer}/dev/qr/camera.y4m?text=${encodeURIComponent(code)}`,
-  );
-  expect(clip.status()).toBe(200);
-  const file = testInfo.outputPath('login-code.y4m');
-  await writeFile(file, await clip.body());
-  const use = testInfo.project.use;
-  const browser = await chromium.launch({
-    ...use.launchOptions,
-    args: [
-      ...(use.launchOptions?.args ?? []),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: use.viewport ?? null,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    baseURL: use.baseURL,
-    permissions: ['camera'],
-  });
-  return { browser, page: await context.newPage() };
-}
-
 /** The screen on top: Ionic keeps the screens under it in the DOM, hidden. */
 function topScreen(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -203,7 +161,7 @@ test.describe('the production bundle', () => {
       today: string;
     };
     const code = await issueLoginCode(serverPage, PATIENT);
-    const { browser, page } = await withCameraShowing(testInfo, serverPage, code);
+    const { browser, page } = await withFakeCamera(testInfo, code, serverPage);
     try {
       // Mid-morning on the clinic's day, whenever the journey runs: today's survey is open.
       await page.clock.setFixedTime(new Date(`${clock.today}T09:00:00Z`));
