@@ -49,38 +49,9 @@ export async function holdReachabilityProbe(page: Page): Promise<{ release: () =
   };
 }
 
-/** Whether the connectivity monitor has recorded the phone online ("lastTimeOnline" is stored). */
-async function hasRecordedOnline(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('secure-store');
-        open.onerror = () => {
-          resolve(false);
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const read = db.transaction('values').objectStore('values').count('lastTimeOnline');
-          read.onsuccess = () => {
-            db.close();
-            resolve(read.result > 0);
-          };
-          read.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
-}
-
 export async function waitUntilRecordedOnline(page: Page): Promise<void> {
-  await expect.poll(() => hasRecordedOnline(page)).toBe(true);
+  // The connectivity monitor stores "lastTimeOnline" once it has found the phone online.
+  await expect.poll(() => hasStoredKey(page, 'lastTimeOnline')).toBe(true);
 }
 
 /**
