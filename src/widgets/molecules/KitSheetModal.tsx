@@ -1,6 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { createElement, useLayoutEffect, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 
 // Defined here rather than through the React bindings, which would pull the
 // modal into the startup bundle; only the screens that open sheets load this.
@@ -58,8 +58,11 @@ export function KitSheetModal({
       handle: false,
       'aria-label': label,
       // Custom element events: the name after "on" is the event's, case and all.
+      // Drawn at once, so the contents are in place before the sheet slides in.
       onwillPresent: () => {
-        setPresenting(true);
+        flushSync(() => {
+          setPresenting(true);
+        });
       },
       ondidPresent: onDidPresent,
       onwillDismiss: onWillDismiss,
