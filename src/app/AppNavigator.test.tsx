@@ -131,15 +131,20 @@ describe('AppNavigator with a screen that fails to render', () => {
     window.history.replaceState(null, '', '/');
   });
 
-  it('keeps the other screens, goes back to the one under it, and draws the next one afresh', async () => {
+  /** The navigator with a care plans screen that throws while `fault.on` holds. */
+  const renderWithFailingCarePlans = async () => {
     const fault = { on: true };
     function CarePlans() {
       if (fault.on) throw new Error('Broken care plans');
       return <p data-testid="screen">{ScreenKind.carePlans}</p>;
     }
     const context = await createScreenTestContext();
-    const { navigation } = context;
     renderWithContext(<AppNavigator screens={{ ...testScreens, carePlans: CarePlans }} />, context);
+    return { navigation: context.navigation, fault };
+  };
+
+  it('keeps the other screens, goes back to the one under it, and draws the next one afresh', async () => {
+    const { navigation, fault } = await renderWithFailingCarePlans();
     await act(() => navigation.replaceWith(ScreenKind.dailyActivities));
     await act(() => navigation.push(ScreenKind.carePlans));
     expect(shownKinds()).toEqual([ScreenKind.dailyActivities]);
@@ -157,14 +162,7 @@ describe('AppNavigator with a screen that fails to render', () => {
   });
 
   it('draws a failed screen afresh when the screen that covered it closes', async () => {
-    const fault = { on: true };
-    function CarePlans() {
-      if (fault.on) throw new Error('Broken care plans');
-      return <p data-testid="screen">{ScreenKind.carePlans}</p>;
-    }
-    const context = await createScreenTestContext();
-    const { navigation } = context;
-    renderWithContext(<AppNavigator screens={{ ...testScreens, carePlans: CarePlans }} />, context);
+    const { navigation, fault } = await renderWithFailingCarePlans();
     await act(() => navigation.push(ScreenKind.carePlans));
     fault.on = false;
     await act(() => navigation.push(ScreenKind.settings));

@@ -126,9 +126,7 @@ export class ActivitiesController {
   /** Writes the whole list and waits for it, then starts storing the answers. */
   async saveActivitiesToLocalStorage(): Promise<void> {
     await this.store.write(this.storageKey, JSON.stringify(writeAll(this.list)));
-    this.formController.saveValuesToLocalStorage().catch((error: unknown) => {
-      if (logging) this.log(`Saving the answers failed: ${String(error)}`);
-    });
+    this.formController.saveInBackground();
   }
 
   /** Marks the first activity with this id finished; an unknown id changes and stores nothing. */

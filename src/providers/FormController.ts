@@ -120,6 +120,11 @@ export class FormController implements OnInit {
     await this.writeMap(storageKey);
   }
 
+  /** Stores the whole map now without waiting for it; a failure goes to the developer log. */
+  saveInBackground(): void {
+    this.saveValuesToLocalStorage().catch(this.logSaveFailure);
+  }
+
   /**
    * A waiting save for `storageKey` is dropped, as the caller covers it. One
    * for another profile's key (the profile was switched within the window) is

@@ -280,9 +280,7 @@ export class CarePlanService {
   private _putAnswers(answers: readonly AnswerEntry[]): void {
     if (answers.length === 0) return;
     for (const [id, value] of answers) this.forms.values.set(id, value);
-    this.forms.saveValuesToLocalStorage().catch((error: unknown) => {
-      if (logging) this.log(`Saving the answers failed: ${String(error)}`);
-    });
+    this.forms.saveInBackground();
   }
 
   mapQuestionToActivity(

@@ -12,7 +12,7 @@ import {
   type PickImagesOptions,
 } from './types';
 
-/** Long enough for the new tab to have loaded the file from its object URL. */
+/** Long enough for a new tab or a download to have read the file from its object URL. */
 const OBJECT_URL_LIFETIME_MS = 60_000;
 
 /** Opens the file's content in a new browser tab. */
@@ -21,12 +21,19 @@ export type ShowBlob = (blob: Blob) => void;
 /** Saves the content as a download named `fileName`. */
 export type SaveBlob = (blob: Blob, fileName: string) => void;
 
-function openInNewTab(blob: Blob): void {
+/** Hands `consume` an object URL of the blob, released once it has had time to be read. */
+function withObjectUrl(blob: Blob, consume: (url: string) => void): void {
   const url = URL.createObjectURL(blob);
-  window.open(url, '_blank', 'noopener');
+  consume(url);
   setTimeout(() => {
     URL.revokeObjectURL(url);
   }, OBJECT_URL_LIFETIME_MS);
+}
+
+function openInNewTab(blob: Blob): void {
+  withObjectUrl(blob, (url) => {
+    window.open(url, '_blank', 'noopener');
+  });
 }
 
 /**
@@ -35,18 +42,16 @@ function openInNewTab(blob: Blob): void {
  * app's origin, and with it the app's stored data.
  */
 function saveAsDownload(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => {
-    URL.revokeObjectURL(url);
-  }, OBJECT_URL_LIFETIME_MS);
+  withObjectUrl(blob, (url) => {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  });
 }
 
 export interface WebFilesOptions {
