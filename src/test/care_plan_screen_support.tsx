@@ -2,7 +2,6 @@ import type { RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { ScreenKind } from '../services/screen_kind';
 import { DateTime } from '../core/datetime';
-import { createI18n } from '../core/i18n';
 import type { ScheduledPackageJson } from '../models/ScheduledPackageResponse';
 import { CarePlansClockContext } from '../pages/care_plans/care_plans_clock';
 import { CarePlanService } from '../services/CarePlanService';
@@ -10,6 +9,7 @@ import { EnvironmentService } from '../services/EnvironmentService';
 import { UserProfileService } from '../services/UserProfileService';
 import {
   createScreenTestContext,
+  createTestI18n,
   renderWithContext,
   settle,
   type ScreenTestContext,
@@ -56,10 +56,7 @@ export async function createCarePlanScreenContext(
   registry.put(await new EnvironmentService(registry).init());
   await registry.put(new UserProfileService(registry)).init();
   await settle();
-  const i18n = await createI18n({
-    store: { read: () => Promise.resolve(undefined), write: () => Promise.resolve() },
-    loadTable: () => Promise.resolve(carePlanTestTable),
-  });
+  const i18n = await createTestI18n(carePlanTestTable);
   return {
     ...context,
     i18n,
@@ -75,10 +72,9 @@ export function renderCarePlanScreen(
   ui: ReactElement,
   context: CarePlanScreenContext,
 ): RenderResult {
-  return renderWithContext(
+  return renderWithContext(ui, context, (children) => (
     <CarePlansClockContext.Provider value={{ now: () => CARE_PLAN_TEST_NOW }}>
-      {ui}
-    </CarePlansClockContext.Provider>,
-    context,
-  );
+      {children}
+    </CarePlansClockContext.Provider>
+  ));
 }

@@ -48,7 +48,8 @@ const forgetfulStore: LanguageStore = {
   write: () => Promise.resolve(),
 };
 
-function createTestI18n(table: TranslationTable): Promise<I18n> {
+/** Translations over `table`, with a language choice that is never kept. */
+export function createTestI18n(table: TranslationTable): Promise<I18n> {
   return createI18n({ store: forgetfulStore, loadTable: () => Promise.resolve(table) });
 }
 
@@ -124,12 +125,19 @@ export async function createScreenTestContext({
   return { registry, fakes, i18n, navigation, connectivity, stack };
 }
 
-/** Renders `ui` inside the context's translations and registry; `rerender` keeps both. */
-export function renderWithContext(ui: ReactElement, context: ComponentTestContext): RenderResult {
+/**
+ * Renders `ui` inside the context's translations and registry, within what
+ * `surround` adds around it; `rerender` keeps all of them.
+ */
+export function renderWithContext(
+  ui: ReactElement,
+  context: Pick<ComponentTestContext, 'registry' | 'i18n'>,
+  surround: (children: ReactNode) => ReactNode = (children) => children,
+): RenderResult {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <I18nextProvider i18n={context.i18n}>
-        <RegistryProvider registry={context.registry}>{children}</RegistryProvider>
+        <RegistryProvider registry={context.registry}>{surround(children)}</RegistryProvider>
       </I18nextProvider>
     );
   }

@@ -1,12 +1,9 @@
-import { render, type RenderResult } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { RegistryProvider } from '../providers/registry_context';
+import type { ReactElement } from 'react';
 import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, type Clock } from '../core/datetime';
-import { createI18n, type LanguageStore } from '../core/i18n';
 import type { Registry } from '../core/Registry';
 import { Translations } from '../core/Translations';
 import type { Activity } from '../models/Activity';
@@ -19,6 +16,7 @@ import { EnvironmentService } from '../services/EnvironmentService';
 import { NavigationService } from '../services/NavigationService';
 import { QueueService } from '../services/QueueService';
 import { UserProfileService } from '../services/UserProfileService';
+import { createTestI18n, renderWithContext } from './component_test_support';
 import { createTestRegistry, type Fakes } from './fake_platform';
 import { FakeNavigationStack } from './FakeNavigationStack';
 import { storedProfiles } from './profile_fixtures';
@@ -57,11 +55,6 @@ export const dailyTestTable = {
     edit: 'Edit',
   },
   userProfiles: { invalid: 'Expired', picker: { title: 'Choose a profile' } },
-};
-
-const forgetfulStore: LanguageStore = {
-  read: () => Promise.resolve(undefined),
-  write: () => Promise.resolve(),
 };
 
 /** A clock the test moves by hand. */
@@ -140,10 +133,7 @@ export async function createDailyTestContext({
   const navigation = registry.put(new NavigationService(registry, userProfiles, { clock }));
   const stack = new FakeNavigationStack([{ kind: 'dailyActivities', props: undefined }]);
   navigation.attachStack(stack);
-  const i18n = await createI18n({
-    store: forgetfulStore,
-    loadTable: () => Promise.resolve(dailyTestTable),
-  });
+  const i18n = await createTestI18n(dailyTestTable);
   registry.put(new Translations(i18n));
   await settle();
   await settle();
@@ -175,14 +165,7 @@ export function showDay(
 
 /** Renders `ui` with the context's translations, registry and clock. */
 export function renderDaily(ui: ReactElement, context: DailyTestContext): RenderResult {
-  function Providers({ children }: { children: ReactNode }) {
-    return (
-      <I18nextProvider i18n={context.i18n}>
-        <RegistryProvider registry={context.registry}>
-          <DailyClockContext.Provider value={context.clock}>{children}</DailyClockContext.Provider>
-        </RegistryProvider>
-      </I18nextProvider>
-    );
-  }
-  return render(ui, { wrapper: Providers });
+  return renderWithContext(ui, context, (children) => (
+    <DailyClockContext.Provider value={context.clock}>{children}</DailyClockContext.Provider>
+  ));
 }

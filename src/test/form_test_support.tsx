@@ -1,15 +1,14 @@
-import { render, type RenderResult } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { RegistryProvider } from '../providers/registry_context';
-import { createI18n, type LanguageStore, type TranslationTable } from '../core/i18n';
+import type { ReactElement } from 'react';
+import type { TranslationTable } from '../core/i18n';
 import type { Registry } from '../core/Registry';
 import { Translations } from '../core/Translations';
 import type { Activity } from '../models/Activity';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';
+import { createTestI18n, renderWithContext } from './component_test_support';
 import { createTestRegistry, type Fakes } from './fake_platform';
 import { profileKeys } from './store_fixtures';
 
@@ -54,11 +53,6 @@ export const formTestTable: TranslationTable = {
   },
 };
 
-const forgetfulStore: LanguageStore = {
-  read: () => Promise.resolve(undefined),
-  write: () => Promise.resolve(),
-};
-
 export interface FormTestContext {
   readonly registry: Registry;
   readonly fakes: Fakes;
@@ -79,21 +73,11 @@ export async function createFormTestContext(
   const formController = registry.put(new FormController(registry, () => undefined));
   const activitiesController = registry.put(new ActivitiesController(registry));
   activitiesController.replaceActivities(activities);
-  const i18n = await createI18n({
-    store: forgetfulStore,
-    loadTable: () => Promise.resolve(formTestTable),
-  });
+  const i18n = await createTestI18n(formTestTable);
   registry.put(new Translations(i18n));
   return { registry, fakes, i18n, formController, activitiesController };
 }
 
 export function renderForm(ui: ReactElement, context: FormTestContext): RenderResult {
-  function Providers({ children }: { children: ReactNode }) {
-    return (
-      <I18nextProvider i18n={context.i18n}>
-        <RegistryProvider registry={context.registry}>{children}</RegistryProvider>
-      </I18nextProvider>
-    );
-  }
-  return render(ui, { wrapper: Providers });
+  return renderWithContext(ui, context);
 }

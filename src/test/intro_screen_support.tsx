@@ -1,12 +1,13 @@
 import { ApiService } from '../config/api/ApiService';
 import { ErrorReporter } from '../core/ErrorReporter';
-import { createI18n, type LanguageStore, type TranslationTable } from '../core/i18n';
+import type { TranslationTable } from '../core/i18n';
 import { createLog } from '../core/log';
 import { Translations } from '../core/Translations';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { UserProfileService } from '../services/UserProfileService';
 import {
   createScreenTestContext,
+  createTestI18n,
   screenTestTable,
   type ScreenTestContext,
   type ScreenTestOptions,
@@ -49,11 +50,6 @@ export const introTestTable: TranslationTable = {
   settings: { connections: { googleHealth: 'Health Store' } },
 };
 
-const forgetfulStore: LanguageStore = {
-  read: () => Promise.resolve(undefined),
-  write: () => Promise.resolve(),
-};
-
 export interface Report {
   readonly title: string;
   readonly message: string;
@@ -75,10 +71,7 @@ export async function createIntroTestContext(
 ): Promise<IntroTestContext> {
   const context = await createScreenTestContext(options);
   const { registry } = context;
-  const i18n = await createI18n({
-    store: forgetfulStore,
-    loadTable: () => Promise.resolve(introTestTable),
-  });
+  const i18n = await createTestI18n(introTestTable);
   const reports: Report[] = [];
   registry.put(new Translations(i18n));
   registry.put(new ErrorReporter((title, message) => reports.push({ title, message })));

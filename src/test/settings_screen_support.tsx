@@ -1,19 +1,18 @@
-import { render, type RenderResult } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import type { ReactElement } from 'react';
 import { KitError, type KitErrorTimers } from '../app/KitError';
 import { KitErrorBanner } from '../app/KitErrorBanner';
-import { RegistryProvider } from '../providers/registry_context';
 import type { ScreenKind } from '../services/screen_kind';
 import { ErrorReporter } from '../core/ErrorReporter';
-import { createI18n, tr, type LanguageStore } from '../core/i18n';
+import { tr } from '../core/i18n';
 import type { Registry } from '../core/Registry';
 import { FCMController } from '../providers/FCMController';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { NavigationService } from '../services/NavigationService';
 import { UserProfileService } from '../services/UserProfileService';
+import { createTestI18n, renderWithContext } from './component_test_support';
 import { createTestRegistry, type Fakes } from './fake_platform';
 import { FakeNavigationStack } from './FakeNavigationStack';
 import { settle } from './store_fixtures';
@@ -62,11 +61,6 @@ export const settingsTestTable = {
 export const TEST_TERMS_URL = 'https://clinic.test/legal/terms.html';
 export const TEST_PRIVACY_URL = 'https://clinic.test/legal/privacy.html';
 
-const forgetfulStore: LanguageStore = {
-  read: () => Promise.resolve(undefined),
-  write: () => Promise.resolve(),
-};
-
 /** Banners appear at once and stay until the test ends: no frame to wait for, no 30 s timer. */
 const immediateBannerTimers: KitErrorTimers = {
   afterFrame: (task) => {
@@ -106,10 +100,7 @@ export async function createSettingsTestContext({
     settings: { VITE_TERMS_URL: TEST_TERMS_URL, VITE_PRIVACY_URL: TEST_PRIVACY_URL },
   });
   fakes.reachability.reachable = online;
-  const i18n = await createI18n({
-    store: forgetfulStore,
-    loadTable: () => Promise.resolve(settingsTestTable),
-  });
+  const i18n = await createTestI18n(settingsTestTable);
   const kitError = registry.put(new KitError(immediateBannerTimers));
   registry.put(
     new ErrorReporter((title, message) => {
@@ -137,15 +128,10 @@ export async function createSettingsTestContext({
 
 /** Renders `ui` with the context's translations and registry, under the error banner's layer. */
 export function renderSettingsScreen(ui: ReactElement, context: SettingsTestContext): RenderResult {
-  function Providers({ children }: { children: ReactNode }) {
-    return (
-      <I18nextProvider i18n={context.i18n}>
-        <RegistryProvider registry={context.registry}>
-          {children}
-          <KitErrorBanner kitError={context.kitError} clipboard={context.fakes.clipboard} />
-        </RegistryProvider>
-      </I18nextProvider>
-    );
-  }
-  return render(ui, { wrapper: Providers });
+  return renderWithContext(ui, context, (children) => (
+    <>
+      {children}
+      <KitErrorBanner kitError={context.kitError} clipboard={context.fakes.clipboard} />
+    </>
+  ));
 }

@@ -7,17 +7,7 @@ import { LocalAuthSupportState } from '../../models/local_auth_support_state';
 import { Platform } from '../../platform';
 import { LocalAuthController } from '../../providers/LocalAuthController';
 import { NavigationService } from '../../services/NavigationService';
-import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
-import { KitTextButton } from '../../widgets/atoms/KitTextButton';
-import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
-import {
-  IntroButton,
-  IntroColumn,
-  IntroGap,
-  IntroPicture,
-  IntroText,
-  IntroTitle,
-} from './intro_parts';
+import { IntroOffer } from './intro_parts';
 import { obtainService } from './obtain_service';
 import { reportFailure } from './report_failure';
 import { usePageLifecycle } from './use_page_lifecycle';
@@ -66,38 +56,23 @@ export function IntroEnableBiometricAuthPage() {
 
   return (
     <div ref={pageRef} style={{ flex: '1 1 auto', height: '100%', display: 'flex' }}>
-      <FullPageWrapper
-        headerLeft={<KitDotPagination current={2} count={3} />}
-        headerRight={
-          <KitTextButton
-            label={tr('common.skip')}
-            onTap={() => {
-              void toHealth();
-            }}
-          />
-        }
-        body={
-          <IntroColumn>
-            <IntroPicture name="fingerprint.png" />
-            <IntroTitle>{tr('intro.enableBiometric.title')}</IntroTitle>
-            <IntroGap />
-            <IntroText>
-              {tr(
-                controller.supportState === LocalAuthSupportState.unsupported
-                  ? 'intro.enableBiometric.unsupported'
-                  : 'intro.enableBiometric.description',
-              )}
-            </IntroText>
-          </IntroColumn>
-        }
-        footer={
-          <IntroButton
-            label={authenticating ? 'common.cancel' : 'common.continue'}
-            onPressed={() => {
-              void onContinue();
-            }}
-          />
-        }
+      <IntroOffer
+        step={2}
+        steps={3}
+        picture="fingerprint.png"
+        title={tr('intro.enableBiometric.title')}
+        text={tr(
+          controller.supportState === LocalAuthSupportState.unsupported
+            ? 'intro.enableBiometric.unsupported'
+            : 'intro.enableBiometric.description',
+        )}
+        continueLabel={authenticating ? 'common.cancel' : 'common.continue'}
+        onSkip={() => {
+          void toHealth();
+        }}
+        onContinue={() => {
+          void onContinue();
+        }}
       />
     </div>
   );

@@ -9,17 +9,7 @@ import { HealthAuthState } from '../../models/health_state';
 import { Platform } from '../../platform';
 import { HealthController } from '../../providers/HealthController';
 import { NavigationService } from '../../services/NavigationService';
-import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
-import { KitTextButton } from '../../widgets/atoms/KitTextButton';
-import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
-import {
-  IntroButton,
-  IntroColumn,
-  IntroGap,
-  IntroPicture,
-  IntroText,
-  IntroTitle,
-} from './intro_parts';
+import { IntroOffer } from './intro_parts';
 import { obtainService } from './obtain_service';
 import { reportFailure } from './report_failure';
 
@@ -54,32 +44,18 @@ export const IntroEnableHealthAuthPage = observer(function IntroEnableHealthAuth
   };
 
   return (
-    <FullPageWrapper
-      headerLeft={<KitDotPagination current={3} count={4} />}
-      headerRight={
-        <KitTextButton
-          label={tr('common.skip')}
-          onTap={() => {
-            void toNotifications();
-          }}
-        />
-      }
-      body={
-        <IntroColumn>
-          <IntroPicture name="heart.png" />
-          <IntroTitle>{tr('intro.enableHealth.title', [appName])}</IntroTitle>
-          <IntroGap />
-          <IntroText>{tr('intro.enableHealth.description', [appName])}</IntroText>
-        </IntroColumn>
-      }
-      footer={
-        <IntroButton
-          label="common.continue"
-          onPressed={() => {
-            void onContinue();
-          }}
-        />
-      }
+    <IntroOffer
+      step={3}
+      steps={4}
+      picture="heart.png"
+      title={tr('intro.enableHealth.title', [appName])}
+      text={tr('intro.enableHealth.description', [appName])}
+      onSkip={() => {
+        void toNotifications();
+      }}
+      onContinue={() => {
+        void onContinue();
+      }}
     />
   );
 });

@@ -3,17 +3,7 @@ import { ScreenKind } from '../../services/screen_kind';
 import { useTr } from '../../core/i18n';
 import { FCMController } from '../../providers/FCMController';
 import { NavigationService } from '../../services/NavigationService';
-import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
-import { KitTextButton } from '../../widgets/atoms/KitTextButton';
-import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
-import {
-  IntroButton,
-  IntroColumn,
-  IntroGap,
-  IntroPicture,
-  IntroText,
-  IntroTitle,
-} from './intro_parts';
+import { IntroOffer } from './intro_parts';
 import { reportFailure } from './report_failure';
 
 /**
@@ -37,32 +27,18 @@ export function IntroEnableNotificationsPage() {
   };
 
   return (
-    <FullPageWrapper
-      headerLeft={<KitDotPagination current={4} count={4} />}
-      headerRight={
-        <KitTextButton
-          label={tr('common.skip')}
-          onTap={() => {
-            void thenComplete(() => notifications.disableNotifications());
-          }}
-        />
-      }
-      body={
-        <IntroColumn>
-          <IntroPicture name="notifications.png" />
-          <IntroTitle>{tr('intro.enableNotifications.title')}</IntroTitle>
-          <IntroGap />
-          <IntroText>{tr('intro.enableNotifications.description')}</IntroText>
-        </IntroColumn>
-      }
-      footer={
-        <IntroButton
-          label="common.continue"
-          onPressed={() => {
-            void thenComplete(() => notifications.enableNotifications());
-          }}
-        />
-      }
+    <IntroOffer
+      step={4}
+      steps={4}
+      picture="notifications.png"
+      title={tr('intro.enableNotifications.title')}
+      text={tr('intro.enableNotifications.description')}
+      onSkip={() => {
+        void thenComplete(() => notifications.disableNotifications());
+      }}
+      onContinue={() => {
+        void thenComplete(() => notifications.enableNotifications());
+      }}
     />
   );
 }

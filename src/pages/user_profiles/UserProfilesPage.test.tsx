@@ -5,7 +5,6 @@ import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
-import { createI18n } from '../../core/i18n';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { UserProfile } from '../../models/UserProfile';
 import { CarePlanService } from '../../services/CarePlanService';
@@ -14,10 +13,12 @@ import { UserProfileService } from '../../services/UserProfileService';
 import { aProfile, storedProfiles } from '../../test/profile_fixtures';
 import {
   createScreenTestContext,
+  createTestI18n,
+  domColor,
   renderWithContext,
   settle,
 } from '../../test/component_test_support';
-import { domColor } from '../../test/component_test_support';
+import { watchModalPresented } from '../../test/overlay_events';
 import { UserProfilesPage } from './UserProfilesPage';
 
 const table = {
@@ -96,10 +97,7 @@ async function openPage({
   vi.spyOn(registry.find(CarePlanService), 'retrieveCarePlans').mockResolvedValue();
   await service.init();
   await settle();
-  const i18n = await createI18n({
-    store: { read: () => Promise.resolve(undefined), write: () => Promise.resolve() },
-    loadTable: () => Promise.resolve(table),
-  });
+  const i18n = await createTestI18n(table);
   renderWithContext(<UserProfilesPage />, { ...context, i18n });
   return { ...context, service };
 }
@@ -118,17 +116,10 @@ const cardOf = (name: string) => {
 
 /** Opens the removal sheet of `name`'s card and waits until it is shown. */
 async function askToRemove(name: string): Promise<void> {
-  let presented = false;
-  document.addEventListener(
-    'ionModalDidPresent',
-    () => {
-      presented = true;
-    },
-    { once: true },
-  );
+  const presented = watchModalPresented();
   fireEvent.click(within(cardOf(name)).getByRole('button', { name: 'Remove profile' }));
   await waitFor(() => {
-    expect(presented).toBe(true);
+    expect(presented()).toBe(true);
   });
 }
 

@@ -1,8 +1,6 @@
 import { useId } from 'react';
-import { dp } from '../../config/themes/scaling';
-import { AppTheme } from '../../config/themes/app_theme';
-import { styleWith } from '../../config/themes/text_styles';
 import type { CheckboxOption } from '../../models/ChoiceOption';
+import { KitChoiceRow } from './KitChoiceRow';
 import './kit_choice_controls.css';
 
 export interface KitCheckboxProps {
@@ -17,9 +15,8 @@ export interface KitCheckboxProps {
  */
 export function KitCheckbox({ option, checked, onChange }: KitCheckboxProps) {
   const labelId = useId();
-  const { palette, text } = AppTheme.light;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+    <KitChoiceRow labelId={labelId} label={option.label} chosen={checked}>
       {/* Taps on the square around the box count as taps on the box. */}
       <label className="kit-checkbox__target">
         <input
@@ -32,20 +29,6 @@ export function KitCheckbox({ option, checked, onChange }: KitCheckboxProps) {
           }}
         />
       </label>
-      <span
-        id={labelId}
-        style={{
-          ...styleWith(text.bodyLarge, {
-            color: palette.primary[900],
-            weight: checked ? 700 : 400,
-          }),
-          flex: 1,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {option.label}
-      </span>
-    </div>
+    </KitChoiceRow>
   );
 }

@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
-import { styleWith } from '../../config/themes/text_styles';
 import type { RadioOption } from '../../models/ChoiceOption';
+import { KitChoiceRow } from './KitChoiceRow';
 import './kit_choice_controls.css';
 
 export interface KitRadioProps {
@@ -27,10 +27,10 @@ const TARGET = 48;
  */
 export function KitRadio({ option, group, selected, onChange, decorative = false }: KitRadioProps) {
   const labelId = useId();
-  const { palette, text } = AppTheme.light;
+  const { palette } = AppTheme.light;
   const border = selected ? SELECTED_BORDER : BORDER;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
+    <KitChoiceRow labelId={labelId} label={option.label} chosen={selected}>
       <div
         style={{
           position: 'relative',
@@ -61,20 +61,6 @@ export function KitRadio({ option, group, selected, onChange, decorative = false
           />
         )}
       </div>
-      <span
-        id={labelId}
-        style={{
-          ...styleWith(text.bodyLarge, {
-            color: palette.primary[900],
-            weight: selected ? 700 : 400,
-          }),
-          flex: 1,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {option.label}
-      </span>
-    </div>
+    </KitChoiceRow>
   );
 }

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createKitTestContext, renderWithContext } from '../../../test/component_test_support';
+import { watchModalPresented } from '../../../test/overlay_events';
 import {
   showConfirmBottom,
   useConfirmBottomHost,
@@ -43,14 +44,7 @@ async function openSheet(options: Partial<ConfirmBottomOptions> = {}): Promise<S
   screen.getByRole('button', { name: 'Remove' }).focus();
   let closed = false;
   let confirmations = 0;
-  let presented = false;
-  document.addEventListener(
-    'ionModalDidPresent',
-    () => {
-      presented = true;
-    },
-    { once: true },
-  );
+  const presented = watchModalPresented();
   act(() => {
     const host = hostRef.current;
     if (!host) throw new Error('The screen gave no host');
@@ -67,7 +61,7 @@ async function openSheet(options: Partial<ConfirmBottomOptions> = {}): Promise<S
     });
   });
   await waitFor(() => {
-    expect(presented).toBe(true);
+    expect(presented()).toBe(true);
   });
   return { closed: () => closed, confirmations: () => confirmations };
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, type Clock } from '../../../core/datetime';
 import { FakeHaptics } from '../../../platform/haptics/fake';
+import { pressBackButton, tapPickerScrim } from '../../../test/overlay_events';
 import { showKitDatePicker } from './kit_date_picker';
 
 const FIRST = DateTime.local(2020, 1, 1);
@@ -118,36 +119,14 @@ describe('showKitDatePicker', () => {
   });
 
   it.each([
-    [
-      'a tap outside',
-      () => {
-        const scrim = screen.getByTestId('picker-scrim');
-        fireEvent.pointerDown(scrim);
-        fireEvent.click(scrim);
-      },
-    ],
+    ['a tap outside', tapPickerScrim],
     [
       'Escape',
       () => {
         fireEvent.keyDown(document, { key: 'Escape' });
       },
     ],
-    [
-      'the back button',
-      () => {
-        const handlers: (() => void)[] = [];
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: { register: (_: number, handler: () => void) => handlers.push(handler) },
-          }),
-        );
-        act(() => {
-          handlers.forEach((handler) => {
-            handler();
-          });
-        });
-      },
-    ],
+    ['the back button', pressBackButton],
   ])('returns none on %s', async (_, dismiss) => {
     const { result } = open(DateTime.local(2024, 2, 29));
     dismiss();
@@ -320,14 +299,7 @@ describe('keyboard', () => {
   it.each([
     ['a picked day', () => fireEvent.click(day(14))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    [
-      'a tap outside',
-      () => {
-        const scrim = screen.getByTestId('picker-scrim');
-        fireEvent.pointerDown(scrim);
-        fireEvent.click(scrim);
-      },
-    ],
+    ['a tap outside', tapPickerScrim],
   ])('gives the focus back to its opener after %s', async (_, close) => {
     const button = opener();
     const { result } = open(DateTime.local(2024, 2, 29));

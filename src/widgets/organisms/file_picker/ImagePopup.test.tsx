@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeFiles } from '../../../platform/files/fake';
+import { tapPickerScrim } from '../../../test/overlay_events';
 import { FilePreview } from './FilePreview';
 
 const texts: Record<string, string> = {
@@ -55,14 +56,7 @@ describe('the picture pop-up', () => {
 
   it.each<[string, () => void]>([
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    [
-      'a tap outside',
-      () => {
-        const scrim = screen.getByTestId('picker-scrim');
-        fireEvent.pointerDown(scrim);
-        fireEvent.click(scrim);
-      },
-    ],
+    ['a tap outside', tapPickerScrim],
   ])('gives the focus back to the opener when closed by %s', async (_way, close) => {
     const { opener } = await openPopup();
     await act(async () => {

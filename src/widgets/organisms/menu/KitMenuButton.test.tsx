@@ -9,6 +9,7 @@ import {
   registerNavigation,
   renderWithContext,
 } from '../../../test/component_test_support';
+import { pressBackButton } from '../../../test/overlay_events';
 import { KitMenuButton, MENU_CLOSE_DELAY_MS } from './KitMenuButton';
 import { Menu, type Menu as MenuValue } from './menu';
 
@@ -171,22 +172,7 @@ describe('KitMenuButton', () => {
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'menu.close' }))],
     ['the scrim', () => fireEvent.click(screen.getByTestId('menu-layer'))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    [
-      'the back button',
-      () => {
-        const handlers: (() => void)[] = [];
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: { register: (_: number, handler: () => void) => handlers.push(handler) },
-          }),
-        );
-        act(() => {
-          handlers.forEach((handler) => {
-            handler();
-          });
-        });
-      },
-    ],
+    ['the back button', pressBackButton],
     [
       "the current screen's entry",
       () => fireEvent.click(screen.getByRole('button', { name: 'Care plans' })),

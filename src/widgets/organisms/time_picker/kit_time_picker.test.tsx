@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '../../../platform/haptics/fake';
 import type { PickerContext } from '../date_picker/picker_context';
+import { tapPickerScrim } from '../../../test/overlay_events';
 import { showKitTimePicker, type KitTimePickerOptions } from './kit_time_picker';
 import type { TimeOfDay } from './time_of_day';
 
@@ -148,14 +149,7 @@ describe('showKitTimePicker on the dial (Czech)', () => {
         fireEvent.click(button('Zrušit'));
       },
     ],
-    [
-      'a tap outside',
-      () => {
-        const scrim = screen.getByTestId('picker-scrim');
-        fireEvent.pointerDown(scrim);
-        fireEvent.click(scrim);
-      },
-    ],
+    ['a tap outside', tapPickerScrim],
     [
       'Escape',
       () => {
@@ -365,14 +359,7 @@ describe('the keyboard and screen readers', () => {
     ['OK', () => fireEvent.click(button('OK'))],
     ['Cancel', () => fireEvent.click(button('Zrušit'))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-    [
-      'a tap outside',
-      () => {
-        const scrim = screen.getByTestId('picker-scrim');
-        fireEvent.pointerDown(scrim);
-        fireEvent.click(scrim);
-      },
-    ],
+    ['a tap outside', tapPickerScrim],
   ])('gives the focus back to its opener after %s', async (_, close) => {
     const element = opener();
     const { result } = open({ hour: 14, minute: 37 });
