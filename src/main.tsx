@@ -15,7 +15,7 @@ import { Registry } from './core/Registry';
 import { Translations } from './core/Translations';
 import { initializeDependencies } from './injector';
 import { createPlatform } from './platform';
-import { developmentPushServer } from './platform/push_messaging/web';
+import { developmentPushServer } from './platform/push_messaging/development_push_server';
 import { ScreenKind } from './services/screen_kind';
 import { UserProfileService } from './services/UserProfileService';
 import './config/themes/stylesheets';
@@ -33,18 +33,20 @@ async function main(): Promise<void> {
   // The onboarding screens are small; the daily screen is fetched once a selected profile makes it likely.
   fetchAhead(ScreenKind.introGetOnline);
   fetchAhead(ScreenKind.introStart);
-  setupIonicReact({ mode: 'md' });
-  installScreenScaling(window);
-  const registry = new Registry();
-  const kitError = registry.put(new KitError());
   const config = AppConfig.fromBuild();
-  const platform = createPlatform(__APP_VERSION__, {
+  // The adapters are a chunk of their own; it comes in while the toolkit is set up.
+  const creatingPlatform = createPlatform(__APP_VERSION__, {
     fixedRecaptchaToken: config.fixedRecaptchaToken,
     developmentPushServer: developmentPushServer(
       config.push.projectId,
       config.environments.get(Environment.development)?.publicBaseUrl,
     ),
   });
+  setupIonicReact({ mode: 'md' });
+  installScreenScaling(window);
+  const registry = new Registry();
+  const kitError = registry.put(new KitError());
+  const platform = await creatingPlatform;
   // The push service is set up before the services start; one of them asks it for the token.
   await platform.pushMessaging.setAutoInitEnabled(true);
   await initializeDependencies(registry, {

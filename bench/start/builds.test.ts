@@ -2,7 +2,7 @@ import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { productionSettingsForClinic, settingsForClinic } from './builds';
 import { readBuildSettings } from '../../src/config/build_settings';
-import { DEVELOPMENT_PUSH_PROJECT } from '../../src/platform/push_messaging/web';
+import { DEVELOPMENT_PUSH_PROJECT } from '../../src/platform/push_messaging/development_push_server';
 import { REPO_ROOT } from './paths';
 
 const CLINIC = 'http://127.0.0.1:40001';

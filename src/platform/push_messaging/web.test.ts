@@ -10,7 +10,6 @@ import type { StreamFetch } from './PushStream';
 import type { PushMessage } from './types';
 import {
   DEVICE_TOKEN_KEY,
-  developmentPushServer,
   WebPushMessaging,
   type NotificationPermissionApi,
   type TokenStorage,
@@ -218,14 +217,6 @@ describe('WebPushMessaging without a push service', () => {
     expect(await push.getToken()).toBeUndefined();
     expect(await push.getInitialMessage()).toBeUndefined();
     expect(urls).toEqual([]);
-  });
-
-  it.each([
-    ['development', 'http://localhost:8787/public', 'http://localhost:8787'],
-    ['development', undefined, undefined],
-    ['clinic-prod-4711', 'http://localhost:8787/public', undefined],
-  ])('push project %s with base URL %s uses the server %s', (project, baseUrl, server) => {
-    expect(developmentPushServer(project, baseUrl)).toBe(server);
   });
 });
 

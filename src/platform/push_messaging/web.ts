@@ -2,25 +2,9 @@ import { isRawObject } from '../../models/json_value';
 import { PushStream, type Sleep, type StreamFetch } from './PushStream';
 import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './types';
 
-/** The push project name with which a build uses the development clinic server's stream. */
-export const DEVELOPMENT_PUSH_PROJECT = 'development';
 export const PUSH_STREAM_PATH = '/dev/push/stream';
 /** Where the browser keeps its device token, as a push service keeps its registration. */
 export const DEVICE_TOKEN_KEY = 'devPushDeviceToken';
-
-/**
- * The origin of the development clinic server when the build's push project
- * is the development one, else none: a production web build has no push
- * service for browsers.
- */
-export function developmentPushServer(
-  pushProjectId: string,
-  developmentBaseUrl: string | undefined,
-): string | undefined {
-  if (pushProjectId !== DEVELOPMENT_PUSH_PROJECT || developmentBaseUrl === undefined)
-    return undefined;
-  return new URL(developmentBaseUrl).origin;
-}
 
 /** The part of the browser's Notification API that decides how messages are shown. */
 export interface NotificationPermissionApi {
