@@ -89,6 +89,47 @@ test.describe('file picker', () => {
     await tab.close();
   });
 
+  test('stores a picked photo re-encoded at the picker quality, at full size', async ({
+    page,
+    context,
+  }) => {
+    const texts = await filePickerTexts(page);
+    await openGallery(page);
+    // A camera-like photo: fine noise keeps a high-quality JPEG large.
+    const photo = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(1200, 900);
+        const context = canvas.getContext('2d');
+        if (context === null) throw new Error('no 2D canvas');
+        const pixels = context.createImageData(1200, 900);
+        for (let index = 0; index < pixels.data.length; index++) {
+          pixels.data[index] = index % 4 === 3 ? 255 : (index * 7919) % 251;
+        }
+        context.putImageData(pixels, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }),
+    );
+    const picker = fileSection(page).getByTestId('kit-file-picker');
+    await picker.scrollIntoViewIfNeeded();
+    const chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: texts.title }).click();
+    await (await chooser).setFiles([{ name: 'rana.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await expect(picker.getByTestId('file-row')).toHaveText(['rana.jpg']);
+
+    const viewer = context.waitForEvent('page');
+    await fileSection(page).getByTestId('file-preview-row').first().getByRole('button').click();
+    const tab = await viewer;
+    const stored = await tab.evaluate(async () => {
+      const blob = await (await fetch(location.href)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { bytes: blob.size, width: bitmap.width, height: bitmap.height };
+    });
+    await tab.close();
+    expect(stored).toMatchObject({ width: 1200, height: 900 });
+    expect(stored.bytes).toBeLessThan(photo.length / 2);
+  });
+
   test('shows a server picture in a pop-up and downloads a server document, with the header and no token in the address', async ({
     page,
   }, testInfo) => {

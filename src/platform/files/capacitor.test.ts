@@ -79,6 +79,7 @@ function setup(chosen: readonly File[] | undefined) {
     store,
     chooseFiles: () => Promise.resolve(chosen),
     newFolderId: () => 'f1',
+    encodeJpeg: () => Promise.resolve(new Blob([new Uint8Array([9])], { type: 'image/jpeg' })),
     opener,
     http,
   });
@@ -95,6 +96,15 @@ describe('CapacitorFiles', () => {
     });
     expect(store.base64.get(path)).toBe('AQID');
     await expect(files.readBase64(path)).resolves.toEqual({ ok: true, value: 'AQID' });
+  });
+
+  it('writes a picked JPEG as its smaller re-encoded copy', async () => {
+    const photo = new File([new Uint8Array(64)], 'photo.jpg', { type: 'image/jpeg' });
+    const { files, store } = setup([photo]);
+    await files.pickImages({ multiple: false });
+    expect(store.base64.get('/data/user/0/org.example.app/files/attachments/f1/photo.jpg')).toBe(
+      'CQ==',
+    );
   });
 
   it('joins Base64 that the plugin hands over in wrapped lines', async () => {

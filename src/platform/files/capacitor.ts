@@ -7,6 +7,7 @@ import { base64ToBytes, blobToBase64, unwrapBase64 } from './base64';
 import { fileInputChooser, type ChooseFiles } from './file_chooser';
 import { readBase64From, safeFileName, type FilesystemStore } from './filesystem_store';
 import { pickAndCopyImages } from './picking';
+import { canvasJpegEncoder, compressedPicture, type JpegEncoder } from './picture_compression';
 import {
   fileFailure,
   type DownloadRequest,
@@ -43,6 +44,7 @@ export interface CapacitorFilesOptions {
   readonly store?: FilesystemStore;
   readonly chooseFiles?: ChooseFiles;
   readonly newFolderId?: () => string;
+  readonly encodeJpeg?: JpegEncoder;
   readonly opener?: { open(options: FileOpenerOptions): Promise<void> };
   readonly http?: Pick<typeof CapacitorHttp, 'request'>;
   readonly timeouts?: HttpTimeouts;
@@ -50,13 +52,14 @@ export interface CapacitorFilesOptions {
 
 /**
  * The device's files through the filesystem plugin. Picked pictures are copied
- * into the app's data directory, so an answer keeps its file when the gallery
- * or the picker's cache lets go of the original.
+ * into the app's data directory (JPEGs at the picker's quality), so an answer
+ * keeps its file when the gallery or the picker's cache lets go of the original.
  */
 export class CapacitorFiles implements Files {
   private readonly store: FilesystemStore;
   private readonly chooseFiles: ChooseFiles;
   private readonly newFolderId: () => string;
+  private readonly encodeJpeg: JpegEncoder;
   private readonly opener: NonNullable<CapacitorFilesOptions['opener']>;
   private readonly http: NonNullable<CapacitorFilesOptions['http']>;
   private readonly timeouts: HttpTimeouts;
@@ -65,6 +68,7 @@ export class CapacitorFiles implements Files {
     this.store = options.store ?? Filesystem;
     this.chooseFiles = options.chooseFiles ?? fileInputChooser();
     this.newFolderId = options.newFolderId ?? (() => crypto.randomUUID());
+    this.encodeJpeg = options.encodeJpeg ?? canvasJpegEncoder;
     this.opener = options.opener ?? FileOpener;
     this.http = options.http ?? CapacitorHttp;
     this.timeouts = options.timeouts ?? defaultHttpTimeouts;
@@ -93,6 +97,7 @@ export class CapacitorFiles implements Files {
         store: this.store,
         chooseFiles: this.chooseFiles,
         newFolderId: this.newFolderId,
+        compress: (file) => compressedPicture(file, this.encodeJpeg),
         dataOf: blobToBase64,
         pathOf: devicePath,
       },

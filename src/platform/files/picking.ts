@@ -7,8 +7,10 @@ export interface PickedFileCopier {
   readonly chooseFiles: ChooseFiles;
   /** A fresh folder name for each copy. */
   readonly newFolderId: () => string;
-  /** What the store is given for a picked file: the platform's plugin takes a Blob on the web, Base64 on Android. */
-  readonly dataOf: (file: File) => Promise<string | Blob>;
+  /** The content stored for a picked file (see `compressedPicture`). */
+  readonly compress: (file: File) => Promise<Blob>;
+  /** What the store is given for that content: the platform's plugin takes a Blob on the web, Base64 on Android. */
+  readonly dataOf: (content: Blob) => Promise<string | Blob>;
   /** The path callers get back from the store's answer to the write. */
   readonly pathOf: (writtenUri: string) => string;
 }
@@ -33,7 +35,7 @@ export async function pickAndCopyImages(
     for (const file of chosen) {
       const { uri } = await copier.store.writeFile({
         path: attachmentPath(copier.newFolderId(), file.name),
-        data: await copier.dataOf(file),
+        data: await copier.dataOf(await copier.compress(file)),
         directory: attachmentsDirectory,
         recursive: true,
       });

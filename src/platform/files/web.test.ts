@@ -29,6 +29,7 @@ class IndexedDbLikeStore implements FilesystemStore {
 
 function setup(chosen: readonly File[] | undefined) {
   const store = new IndexedDbLikeStore();
+  const encoded: string[] = [];
   const shown: Blob[] = [];
   const saved: { blob: Blob; fileName: string }[] = [];
   const fetched: { input: string; init: RequestInit }[] = [];
@@ -41,6 +42,10 @@ function setup(chosen: readonly File[] | undefined) {
       return Promise.resolve(chosen);
     },
     newFolderId: () => `f${++folder}`,
+    encodeJpeg: (picture) => {
+      encoded.push(picture instanceof File ? picture.name : 'blob');
+      return Promise.resolve(new Blob([new Uint8Array([9])], { type: 'image/jpeg' }));
+    },
     showBlob: (blob) => shown.push(blob),
     saveBlob: (blob, fileName) => saved.push({ blob, fileName }),
     fetchFunction: (input, init) => {
@@ -50,7 +55,7 @@ function setup(chosen: readonly File[] | undefined) {
       );
     },
   });
-  return { store, files, shown, saved, fetched, choices };
+  return { store, files, shown, saved, fetched, choices, encoded };
 }
 
 const scan = new File([new Uint8Array([1, 2, 3, 4])], 'scan.png', { type: 'image/png' });
@@ -70,6 +75,25 @@ describe('WebFiles', () => {
       value: 'AQIDBA==',
     });
     await expect(files.size('/DATA/attachments/f1/scan.png')).resolves.toEqual({
+      ok: true,
+      value: 4,
+    });
+  });
+
+  it('stores a picked JPEG as its smaller re-encoded copy, other pictures as picked', async () => {
+    const photo = new File([new Uint8Array(64)], 'photo.jpg', { type: 'image/jpeg' });
+    const { files, encoded } = setup([photo, scan]);
+    const picked = await files.pickImages({ multiple: true });
+    expect(picked).toEqual({
+      ok: true,
+      value: ['/DATA/attachments/f1/photo.jpg', '/DATA/attachments/f2/scan.png'],
+    });
+    expect(encoded).toEqual(['photo.jpg']);
+    await expect(files.readBase64('/DATA/attachments/f1/photo.jpg')).resolves.toEqual({
+      ok: true,
+      value: 'CQ==',
+    });
+    await expect(files.size('/DATA/attachments/f2/scan.png')).resolves.toEqual({
       ok: true,
       value: 4,
     });

@@ -4,6 +4,7 @@ import { fetchDownload, type FetchFunction } from './download';
 import { fileInputChooser, type ChooseFiles } from './file_chooser';
 import { readBase64From, safeFileName, type FilesystemStore } from './filesystem_store';
 import { pickAndCopyImages } from './picking';
+import { canvasJpegEncoder, compressedPicture, type JpegEncoder } from './picture_compression';
 import {
   fileFailure,
   type DownloadRequest,
@@ -58,6 +59,7 @@ export interface WebFilesOptions {
   readonly store?: FilesystemStore;
   readonly chooseFiles?: ChooseFiles;
   readonly newFolderId?: () => string;
+  readonly encodeJpeg?: JpegEncoder;
   readonly showBlob?: ShowBlob;
   readonly saveBlob?: SaveBlob;
   readonly fetchFunction?: FetchFunction;
@@ -65,12 +67,14 @@ export interface WebFilesOptions {
 
 /**
  * Files in the browser: picked pictures are copied as blobs into the
- * filesystem plugin's IndexedDB store, and their paths are paths there.
+ * filesystem plugin's IndexedDB store (JPEGs at the picker's quality), and
+ * their paths are paths there.
  */
 export class WebFiles implements Files {
   private readonly store: FilesystemStore;
   private readonly chooseFiles: ChooseFiles;
   private readonly newFolderId: () => string;
+  private readonly encodeJpeg: JpegEncoder;
   private readonly showBlob: ShowBlob;
   private readonly saveBlob: SaveBlob;
   private readonly fetchFunction: FetchFunction;
@@ -79,6 +83,7 @@ export class WebFiles implements Files {
     this.store = options.store ?? Filesystem;
     this.chooseFiles = options.chooseFiles ?? fileInputChooser();
     this.newFolderId = options.newFolderId ?? (() => crypto.randomUUID());
+    this.encodeJpeg = options.encodeJpeg ?? canvasJpegEncoder;
     this.showBlob = options.showBlob ?? openInNewTab;
     this.saveBlob = options.saveBlob ?? saveAsDownload;
     this.fetchFunction = options.fetchFunction ?? ((input, init) => fetch(input, init));
@@ -112,7 +117,8 @@ export class WebFiles implements Files {
         store: this.store,
         chooseFiles: this.chooseFiles,
         newFolderId: this.newFolderId,
-        dataOf: (file) => Promise.resolve(file),
+        compress: (file) => compressedPicture(file, this.encodeJpeg),
+        dataOf: (content) => Promise.resolve(content),
         pathOf: (uri) => uri,
       },
       options,
