@@ -8,11 +8,14 @@ import { KitIconButton } from '../../widgets/atoms/KitIconButton';
 import { useActivityFormOpener } from './activity_form';
 import { useDailyClock } from './daily_clock';
 import { dayKindOf, hasBegun } from './day_rule';
+import type { OpenRowFocus } from './row_focus';
 import { useDayActivities } from './use_day_activities';
 import { KitActivity } from './KitActivity';
 
 export interface ActivitiesContainerProps {
   readonly activities: readonly Activity[];
+  /** Where the focus goes when a saved row leaves the list; the list is its `list`. */
+  readonly rowFocus?: OpenRowFocus;
 }
 
 const { palette, colors } = AppTheme.light;
@@ -23,15 +26,17 @@ const { palette, colors } = AppTheme.light;
  */
 export const ActivitiesContainer = observer(function ActivitiesContainer({
   activities,
+  rowFocus,
 }: ActivitiesContainerProps) {
   const tr = useTr();
   const days = useDayActivities();
-  const open = useActivityFormOpener();
+  const open = useActivityFormOpener(rowFocus);
   const now = useDailyClock().now();
   const answerableDay = hasBegun(dayKindOf(days.controller.selectedDay, now));
   if (activities.length === 0) return null;
   return (
     <div
+      ref={rowFocus?.list}
       data-testid="open-activities"
       style={{ display: 'flex', flexDirection: 'column', gap: dp(15) }}
     >

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { imageUrl } from '../../config/themes/image_assets';
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
@@ -9,6 +10,11 @@ export interface ActivityFaceProps {
   readonly finished: number;
   readonly open: number;
   readonly missed: number;
+}
+
+export interface ActivityFaceElementProps extends ActivityFaceProps {
+  /** The sentence, which takes the focus when the last open row is saved away. */
+  readonly sentenceRef?: Ref<HTMLParagraphElement>;
 }
 
 export interface Face {
@@ -50,9 +56,9 @@ export function faceFor({ finished, open, missed }: ActivityFaceProps): Face {
 }
 
 /** The face of the day and its sentence, centred. */
-export function ActivityFace(props: ActivityFaceProps) {
+export function ActivityFace({ sentenceRef, ...counts }: ActivityFaceElementProps) {
   const tr = useTr();
-  const face = faceFor(props);
+  const face = faceFor(counts);
   return (
     <div
       data-testid="activity-face"
@@ -61,6 +67,8 @@ export function ActivityFace(props: ActivityFaceProps) {
     >
       <img src={imageUrl(face.image)} alt="" style={{ height: dp(50), width: 'auto' }} />
       <p
+        ref={sentenceRef}
+        tabIndex={-1}
         style={{
           ...styleWith(AppTheme.light.text.bodyLarge, { color: face.color }),
           margin: 0,

@@ -18,6 +18,7 @@ import { ActivityFace } from './ActivityFace';
 import { DailyActivitiesHeader } from './DailyActivitiesHeader';
 import { useDailyClock } from './daily_clock';
 import { dayKindOf, hasBegun } from './day_rule';
+import { useOpenRowFocus } from './row_focus';
 import { useDayActivities } from './use_day_activities';
 import './daily_activities.css';
 
@@ -31,6 +32,7 @@ const DailyActivitiesBody = observer(function DailyActivitiesBody() {
   const { open, missed, finished } = days.listsOf(day, now);
   // A future day shows its activities only; neither a summary nor the tabs apply yet.
   const begun = hasBegun(dayKindOf(day, now));
+  const rowFocus = useOpenRowFocus();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <ActivityCalendar />
@@ -43,9 +45,14 @@ const DailyActivitiesBody = observer(function DailyActivitiesBody() {
         }}
       >
         {begun && open.length === 0 && (
-          <ActivityFace finished={finished.length} open={0} missed={missed.length} />
+          <ActivityFace
+            finished={finished.length}
+            open={0}
+            missed={missed.length}
+            sentenceRef={rowFocus.emptied}
+          />
         )}
-        <ActivitiesContainer activities={open} />
+        <ActivitiesContainer activities={open} rowFocus={rowFocus} />
         {begun && <ActivitiesTabsContainer />}
       </div>
     </div>

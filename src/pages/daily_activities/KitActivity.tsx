@@ -18,7 +18,7 @@ export interface KitActivityProps {
   /** Logical pixels: 1 or 2. */
   readonly borderWidth: number;
   readonly shadow: boolean;
-  /** For journeys and tests: which activity the card stands for. */
+  /** Which activity the card stands for: for journeys, tests and the focus after a save. */
   readonly activityId?: string;
 }
 

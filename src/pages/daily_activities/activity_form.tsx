@@ -14,6 +14,7 @@ import {
 } from '../../widgets/organisms/form/form_bottom_modal';
 import { QuestionInput } from '../../widgets/organisms/form/QuestionInput';
 import { useDailyClock } from './daily_clock';
+import { noteFocusAfterSave, type OpenRowFocus } from './row_focus';
 import { useDayActivities } from './use_day_activities';
 
 /** The one `FormController`, which a fresh instance resolves to. */
@@ -26,9 +27,11 @@ function useFormController(): FormController {
 /**
  * Opens the form sheet of an activity, for a first answer and for a change
  * alike. Saving marks the activity finished at that moment and hands every
- * held answer to the upload, without waiting for it.
+ * held answer to the upload, without waiting for it. With `rowFocus` (the
+ * open list's), a save that takes the row out of the list moves the focus,
+ * once the sheet has gone, to the row that takes its place.
  */
-export function useActivityFormOpener(): (activity: Activity) => void {
+export function useActivityFormOpener(rowFocus?: OpenRowFocus): (activity: Activity) => void {
   const registry = useRegistry();
   const clock = useDailyClock();
   const carePlans = useService(CarePlanService);
@@ -37,6 +40,7 @@ export function useActivityFormOpener(): (activity: Activity) => void {
   const [activities] = useState(() => registry.put(new ActivitiesController(registry)));
   return useCallback(
     (activity: Activity) => {
+      let focusAfterSave: (() => void) | undefined;
       void showFormModalBottom(
         activity,
         (updateValidity, textUnder) => (
@@ -50,12 +54,16 @@ export function useActivityFormOpener(): (activity: Activity) => void {
         context,
         forms,
         () => {
+          // While the row is still in the list, before being finished moves it out.
+          if (rowFocus) focusAfterSave = noteFocusAfterSave(rowFocus, activity.id);
           activities.setFinished(activity.id, clock.now());
           void carePlans.uploadPackage();
         },
-      );
+      ).then(() => {
+        focusAfterSave?.();
+      });
     },
-    [activities, carePlans, clock, context, forms],
+    [activities, carePlans, clock, context, forms, rowFocus],
   );
 }
 
