@@ -117,8 +117,20 @@ const DESIGNED_CONTRASTS: readonly DesignedContrast[] = [
   },
 ];
 
-/** The impacts that fail a journey; moderate and minor findings are only written down. */
+/** The impacts that fail a journey; other moderate and minor findings are only written down. */
 const FAILING_IMPACTS: readonly string[] = ['serious', 'critical'];
+
+/**
+ * Moderate rules that fail a journey too: every screen keeps its content in
+ * landmarks and its headings in order. The viewport's `user-scalable=no`
+ * (meta-viewport) stays a recorded finding: that setting is left as it is.
+ */
+const FAILING_RULES: readonly string[] = [
+  'region',
+  'heading-order',
+  'empty-heading',
+  'landmark-banner-is-top-level',
+];
 
 /** The smallest touch target, in logical pixels. */
 const MIN_TARGET = 48;
@@ -278,7 +290,8 @@ function measureSmallTargets(page: Page, minimum: number): Promise<SmallTarget[]
  * Runs axe over the page as shown (Ionic keeps the pages it has left in the
  * document, hidden; open sheets, dialogs and menus are checked with the page
  * under them) and fails the journey, at its end, on every serious or
- * critical finding and on every control smaller to the touch than 48 x 48.
+ * critical finding, on every finding of `FAILING_RULES` and on every control
+ * smaller to the touch than 48 x 48.
  * The findings are written beside the screenshots as `axe-<name>.json`.
  */
 export async function expectNoSeriousAxeViolations(
@@ -304,8 +317,9 @@ export async function expectNoSeriousAxeViolations(
         html: node.html,
         summary: node.failureSummary ?? violation.help,
       };
-      if (!FAILING_IMPACTS.includes(impact)) minor.push(finding);
-      else if (violation.id === 'color-contrast' && (await isDesignedContrast(page, node))) {
+      if (!FAILING_IMPACTS.includes(impact) && !FAILING_RULES.includes(violation.id)) {
+        minor.push(finding);
+      } else if (violation.id === 'color-contrast' && (await isDesignedContrast(page, node))) {
         designed.push(finding);
       } else failing.push(finding);
     }
@@ -316,6 +330,6 @@ export async function expectNoSeriousAxeViolations(
     testInfo.outputPath(`axe-${name}.json`),
     JSON.stringify({ failing, small, designed, minor }, null, 2),
   );
-  expect.soft(failing, `serious or critical axe findings on "${name}"`).toEqual([]);
+  expect.soft(failing, `failing axe findings on "${name}"`).toEqual([]);
   expect.soft(small, `controls under ${MIN_TARGET} x ${MIN_TARGET} on "${name}"`).toEqual([]);
 }

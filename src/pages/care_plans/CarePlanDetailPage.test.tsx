@@ -62,7 +62,8 @@ describe('CarePlanDetailPage', () => {
 
   it('shows empty texts for a plan without name or description', async () => {
     await openDetail({ ...heart, schedule_name: null, schedule_unit_description: null });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    // The header has no title to show, and so no heading.
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('');
     expect(screen.getAllByRole('paragraph')[0]?.textContent).toBe('Doctor: Dr. Jana Nováková');
   });

@@ -73,7 +73,7 @@ export function KitActivity({
         }}
       >
         {topTitle !== undefined && <span style={topTitleStyle}>{tr(topTitle)}</span>}
-        <h3 style={{ ...titleStyle, margin: 0, overflowWrap: 'anywhere' }}>{tr(title)}</h3>
+        <h2 style={{ ...titleStyle, margin: 0, overflowWrap: 'anywhere' }}>{tr(title)}</h2>
         {valueText !== undefined && (
           <span style={{ ...valueStyle, overflowWrap: 'anywhere' }}>{tr(valueText)}</span>
         )}

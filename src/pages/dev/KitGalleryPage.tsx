@@ -361,6 +361,7 @@ function LayoutSection() {
       <Specimen caption="FullPageWrapper with both header slots">
         <Frame height={340}>
           <FullPageWrapper
+            landmark={false}
             headerLeft={<KitBadge label="left" />}
             headerRight={<KitTextButton label={tr('common.skip')} onTap={() => undefined} />}
             body={
@@ -405,7 +406,7 @@ export function KitGalleryPage() {
       <div data-testid="screen-offline-banner" style={{ position: 'sticky', top: 0, zIndex: 1 }}>
         <NoInternetBanner compact />
       </div>
-      <div
+      <main
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -432,7 +433,7 @@ export function KitGalleryPage() {
         <Section title="File picker">
           <FilePickerGallery />
         </Section>
-      </div>
+      </main>
     </div>
   );
 }

@@ -75,7 +75,7 @@ export const IntroScanPage = observer(function IntroScanPage({
   const registry = useRegistry();
   const navigation = useService(NavigationService);
   const { qrScanner } = useService(Platform);
-  const pageRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const windowRef = useRef<HTMLDivElement>(null);
   const [session] = useState(
@@ -121,12 +121,14 @@ export const IntroScanPage = observer(function IntroScanPage({
   }, [pictureBehind]);
 
   const { text } = AppTheme.light;
+  // The busy layer covers the wrapper, and the landmark holds both.
   return (
-    <div
+    <main
       ref={pageRef}
       style={{ position: 'relative', flex: '1 1 auto', height: '100%', display: 'flex' }}
     >
       <FullPageWrapper
+        landmark={false}
         background={pictureBehind && <CameraWindowBackdrop windowRef={windowRef} />}
         headerLeft={
           <KitTextButton
@@ -160,6 +162,6 @@ export const IntroScanPage = observer(function IntroScanPage({
         footer={null}
       />
       {session.processing && <BusyLayer />}
-    </div>
+    </main>
   );
 });

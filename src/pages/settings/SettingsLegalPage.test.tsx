@@ -58,8 +58,8 @@ describe('SettingsLegalPage', () => {
       expect(frame.tagName).toBe('IFRAME');
       expect(frame.getAttribute('src')).toBe(url);
       expect(frame.getAttribute('sandbox')).toBe('');
-      // The header of a document has no title of its own.
-      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+      // The header of a document has no title of its own, and so no heading.
+      expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
       expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     },
   );

@@ -23,7 +23,7 @@ export function SettingsSubPage({ title, children }: SettingsSubPageProps) {
       }}
     >
       <SubPageHeader title={title} />
-      <div
+      <main
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -33,7 +33,7 @@ export function SettingsSubPage({ title, children }: SettingsSubPageProps) {
         }}
       >
         {children}
-      </div>
+      </main>
     </div>
   );
 }

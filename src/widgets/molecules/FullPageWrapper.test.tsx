@@ -55,3 +55,23 @@ describe('FullPageWrapper header row', () => {
     expect(row?.lastElementChild?.textContent).toBe('Skip');
   });
 });
+
+describe('FullPageWrapper landmark', () => {
+  it('is the main landmark holding the whole screen, unless the screen has its own', () => {
+    const { unmount } = renderWithContext(
+      <FullPageWrapper headerLeft="Left" body={<p>Body</p>} footer={<p>Footer</p>} />,
+      context,
+    );
+    const main = screen.getByRole('main');
+    for (const part of ['Left', 'Body', 'Footer']) {
+      expect(main.contains(screen.getByText(part))).toBe(true);
+    }
+    unmount();
+
+    renderWithContext(
+      <FullPageWrapper landmark={false} body={<p>Body</p>} footer={<p>Footer</p>} />,
+      context,
+    );
+    expect(screen.queryByRole('main')).toBeNull();
+  });
+});

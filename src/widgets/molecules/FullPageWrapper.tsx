@@ -9,6 +9,12 @@ export interface FullPageWrapperProps {
   readonly background?: ReactNode;
   readonly headerLeft?: ReactNode;
   readonly headerRight?: ReactNode;
+  /**
+   * Whether the wrapper is its screen's main landmark, as it is by default.
+   * False where a screen puts it inside a landmark of its own: a main landmark
+   * may not nest.
+   */
+  readonly landmark?: boolean;
 }
 
 /**
@@ -30,10 +36,12 @@ export function FullPageWrapper({
   background,
   headerLeft,
   headerRight,
+  landmark = true,
 }: FullPageWrapperProps) {
   const hasHeader = !isEmptyPlaceholder(headerLeft) || !isEmptyPlaceholder(headerRight);
+  const Root = landmark ? 'main' : 'div';
   return (
-    <div
+    <Root
       style={{
         position: 'relative',
         flex: '1 1 auto',
@@ -78,6 +86,6 @@ export function FullPageWrapper({
           <div style={{ padding: `${dp(26)} 0` }}>{footer}</div>
         </div>
       </div>
-    </div>
+    </Root>
   );
 }

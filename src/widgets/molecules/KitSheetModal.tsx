@@ -42,10 +42,14 @@ export function KitSheetModal({
   const [presenting, setPresenting] = useState(false);
   const [element, setElement] = useState<HTMLElement | null>(null);
   // Ionic moves the name from the host onto its dialog wrapper when the element
-  // loads; the open sheet keeps it on the host as well, where lookups of the
-  // sheet by its name (and the React bindings before this) find it.
+  // loads, once. The name belongs to the dialog alone: on the host, which is
+  // no landmark, it would be content outside the dialog. A later name, which
+  // React writes onto the host, is moved the same way.
   useLayoutEffect(() => {
-    element?.setAttribute('aria-label', label);
+    const dialog = element?.shadowRoot?.querySelector('[role="dialog"]');
+    if (!element || !dialog) return;
+    dialog.setAttribute('aria-label', label);
+    element.removeAttribute('aria-label');
   }, [element, label, presenting]);
   const modal = createElement(
     'ion-modal',

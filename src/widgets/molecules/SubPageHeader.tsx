@@ -10,7 +10,7 @@ import { KitIcon } from '../atoms/KitIcon';
 import { NoInternetBanner } from './NoInternetBanner';
 
 export interface SubPageHeaderProps {
-  /** Translation key of the screen's title. */
+  /** Translation key of the screen's title; empty for a header without one. */
   readonly title: string;
 }
 
@@ -31,20 +31,22 @@ export function SubPageHeader({ title }: SubPageHeaderProps) {
           borderBottom: `${dp(1)} solid ${palette.grey[200]}`,
         }}
       >
-        <h1
-          style={{
-            ...styleWith(text.labelLarge, { color: palette.primary[900] }),
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            margin: 0,
-            pointerEvents: 'none',
-          }}
-        >
-          {tr(title)}
-        </h1>
+        {title !== '' && (
+          <h1
+            style={{
+              ...styleWith(text.labelLarge, { color: palette.primary[900] }),
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              margin: 0,
+              pointerEvents: 'none',
+            }}
+          >
+            {tr(title)}
+          </h1>
+        )}
         <div className="kit-sub-page-header__back" style={{ position: 'relative' }}>
           <KitButton
             label="common.back"

@@ -132,7 +132,10 @@ describe('showConfirmBottom', () => {
   it('is named by its label, looked up, and holds the focus while open', async () => {
     await openSheet();
     const modal = document.querySelector('ion-modal');
-    expect(modal?.getAttribute('aria-label')).toBe('Profiles');
+    // The name is the dialog's, in the modal's shadow tree, and not the host's.
+    const dialog = modal?.shadowRoot?.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute('aria-label')).toBe('Profiles');
+    expect(modal?.hasAttribute('aria-label')).toBe(false);
     // The screen under the sheet is out of reach.
     expect(screen.getByRole('button', { name: 'Remove' }).closest('[inert]')).not.toBeNull();
     expect(modal?.closest('[inert]')).toBeNull();

@@ -91,14 +91,18 @@ async function open(
 }
 
 /**
- * The open sheet. Its dialog role lives in the modal's shadow tree, which the
- * test DOM does not expose; the journeys find it by role and name.
+ * The open sheet. Its dialog role and name live in the modal's shadow tree,
+ * which the queries do not enter; the journeys find it by role and name.
  */
 function sheet(): HTMLElement {
   const modal = document.querySelector('ion-modal');
   if (!modal) throw new Error('No sheet is open');
-  expect(modal.getAttribute('aria-label')).not.toBeNull();
+  expect(sheetName(modal)).not.toBeNull();
   return modal;
+}
+
+function sheetName(modal: HTMLElement): string | null {
+  return modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label') ?? null;
 }
 const save = () => within(sheet()).getByRole<HTMLButtonElement>('button', { name: 'Save' });
 const textbox = (name = 'How do you feel today?') =>
@@ -237,7 +241,7 @@ describe('showFormModalBottom closing', () => {
     const { formController, closed, fakes } = await open(activity, { stored: files });
     fakes.files.nextPick = { ok: true, value: ['/photos/c.jpg'] };
     const dialog = sheet();
-    expect(dialog.getAttribute('aria-label')).toBe('Wound photo');
+    expect(sheetName(dialog)).toBe('Wound photo');
     fireEvent.click(within(dialog).getAllByRole('button', { name: /^Remove/ })[0] ?? dialog);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Add more' }));
     await waitFor(() => {
