@@ -65,7 +65,7 @@ const pressureSurvey: WireSurvey = {
     {
       _id: 'q-tlak-obtize',
       type: 'choice',
-      description: 'Máte některé z těchto obtíží?',
+      description: 'Máte některé z\u00a0těchto obtíží?',
       help: 'Vyberte všechny, které se vás týkají.',
       min_answers: 1,
       allowed_extensions: [],
@@ -235,7 +235,7 @@ export function seedDvorak(context: SeedContext): SeedPatient {
             schedule_name: 'Domácí měření krevního tlaku',
             schedule_unit_name: 'Kardiologie',
             schedule_unit_description:
-              'Měření tlaku dvakrát denně po dobu jednoho měsíce před kontrolou v ambulanci.',
+              'Měření tlaku dvakrát denně po dobu jednoho měsíce před kontrolou v\u00a0ambulanci.',
             schedule_unit_instructions:
               'Měřte vsedě po pěti minutách klidu, vždy na stejné paži. Dvě hodiny před měřením nepijte kávu.',
             interval,

@@ -34,7 +34,7 @@ const patientKey = 'novakova';
 const dailySurvey: WireSurvey = {
   _id: 'srv-denni',
   name: 'Denní dotazník',
-  description: 'Krátký dotazník o tom, jak se dnes cítíte a jak se hojí koleno.',
+  description: 'Krátký dotazník o\u00a0tom, jak se dnes cítíte a\u00a0jak se hojí koleno.',
   questions: [
     {
       _id: 'q-denni-stav',
@@ -78,7 +78,7 @@ const dailySurvey: WireSurvey = {
     {
       _id: 'q-denni-potize',
       type: 'choice',
-      description: 'Jaké potíže s kolenem dnes máte?',
+      description: 'Jaké potíže s\u00a0kolenem dnes máte?',
       help: 'Vyberte jednu až tři možnosti.',
       min_answers: 1,
       max_answers: 3,
@@ -111,7 +111,7 @@ const dailySurvey: WireSurvey = {
 const measurementSurvey: WireSurvey = {
   _id: 'srv-mereni',
   name: 'Denní měření',
-  description: 'Hmotnost, teplotu a tlak měřte ráno před snídaní, kroky zapište večer.',
+  description: 'Hmotnost, teplotu a\u00a0tlak měřte ráno před snídaní, kroky zapište večer.',
   questions: [
     {
       _id: 'q-mereni-hmotnost',
@@ -119,7 +119,7 @@ const measurementSurvey: WireSurvey = {
       measure_id: 'weight',
       unit_id: 'kg',
       description: 'Tělesná hmotnost (kg)',
-      help: 'Važte se bez oblečení a obuvi.',
+      help: 'Važte se bez oblečení a\u00a0obuvi.',
       min_value: '30',
       max_value: '250',
       allowed_extensions: [],
@@ -164,7 +164,7 @@ const measurementSurvey: WireSurvey = {
       measure_id: 'stepspd',
       unit_id: 'steps',
       description: 'Kolik kroků jste dnes ušli?',
-      help: 'Údaj najdete v telefonu nebo na krokoměru.',
+      help: 'Údaj najdete v\u00a0telefonu nebo na krokoměru.',
       min_value: '0',
       max_value: '100000',
       allowed_extensions: [],
@@ -186,7 +186,7 @@ function weeklySurvey(context: SeedContext): WireSurvey {
       {
         _id: 'q-tyden-pokrok',
         type: 'text',
-        description: 'Jak se vám tento týden dařilo s cvičením?',
+        description: 'Jak se vám tento týden dařilo s\u00a0cvičením?',
         help: 'Napište alespoň jednu větu.',
         min_length: 10,
         max_length: 1000,
@@ -227,7 +227,7 @@ function weeklySurvey(context: SeedContext): WireSurvey {
       {
         _id: 'q-tyden-konzultace',
         type: 'choice',
-        description: 'Přejete si telefonickou konzultaci s lékařem?',
+        description: 'Přejete si telefonickou konzultaci s\u00a0lékařem?',
         max_answers: 1,
         allowed_extensions: [],
         answers: [
@@ -368,10 +368,10 @@ function schedules(context: SeedContext): { schedules: WireSchedule[]; activitie
         schedule_name: 'Pooperační sledování',
         schedule_unit_name: 'Ortopedie',
         schedule_unit_description:
-          'Sledování hojení, bolesti a celkového stavu v prvních čtyřech týdnech po operaci kolene.',
+          'Sledování hojení, bolesti a\u00a0celkového stavu v\u00a0prvních čtyřech týdnech po operaci kolene.',
         schedule_unit_instructions:
-          'Denní dotazník vyplňte každý večer. Hmotnost a teplotu měřte ráno nalačno. ' +
-          'Při teplotě nad 38 °C nebo silném otoku volejte ambulanci.',
+          'Denní dotazník vyplňte každý večer. Hmotnost a\u00a0teplotu měřte ráno nalačno. ' +
+          'Při teplotě nad 38\u00a0°C nebo silném otoku volejte ambulanci.',
         interval: recovery,
         activities: [
           activities.daily,
@@ -386,7 +386,7 @@ function schedules(context: SeedContext): { schedules: WireSchedule[]; activitie
         schedule_name: 'Rehabilitace kolene',
         schedule_unit_name: 'Rehabilitace',
         schedule_unit_description:
-          'Domácí cvičení podle plánu fyzioterapeuta a týdenní hodnocení pokroku.',
+          'Domácí cvičení podle plánu fyzioterapeuta a\u00a0týdenní hodnocení pokroku.',
         schedule_unit_instructions:
           'Cvičte každý den, nejlépe odpoledne. Při ostré bolesti cvičení přerušte.',
         interval: rehabilitation,
