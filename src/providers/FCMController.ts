@@ -234,7 +234,7 @@ export class FCMController {
   private queueOperationData(request: OperationDataRequest): void {
     this.registry
       .find(QueueService)
-      .addRequest(OPERATION_DATA_PATH, request.toJson())
+      .addDeviceRequest(OPERATION_DATA_PATH, request.toJson())
       .catch((error: unknown) => {
         if (logging) this.log(`Queueing the notification choice failed: ${String(error)}`);
       });

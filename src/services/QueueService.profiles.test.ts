@@ -109,6 +109,23 @@ describe('QueueService requests belong to the profile they were queued for', () 
     ]);
   });
 
+  it('lets the newest notification choice replace the earlier one of every profile', async () => {
+    const app = await start();
+    await app.profiles.addNewProfile(alice);
+    await app.profiles.addNewProfile(bob);
+    await app.setOnline(false);
+    await app.select(alice);
+    await app.queue.addRequest(uploadPath, { from: 'alice' });
+    await app.queue.addDeviceRequest(operationPath, { push: 'none' });
+    await app.select(bob);
+    await app.queue.addDeviceRequest(operationPath, { push: 'fcm' });
+
+    await app.setOnline(true);
+    await app.idle();
+    expect(sentTo(operationPath)).toEqual([['IXS token-b', { push: 'fcm' }]]);
+    expect(sentTo(uploadPath)).toEqual([['IXS token-a', { from: 'alice' }]]);
+  });
+
   it('sends a request stored without an owner with the token of the profile selected then', async () => {
     const legacy = JSON.stringify([{ url: uploadPath, body: { n: 1 }, retries: 0 }]);
     const app = await start({

@@ -156,6 +156,25 @@ export class QueueService {
     this.entries = this.entries.filter(
       (entry) => entry.url !== url || this.ownerOf(entry) !== profileIdentifier,
     );
+    await this.enqueue(url, body, profileIdentifier);
+  }
+
+  /**
+   * A request about this phone rather than one profile (the notification
+   * choice, which holds for every profile): it replaces the request of the
+   * same path of every profile, so that only the newest choice is sent, and it
+   * goes with the token of the profile selected now.
+   */
+  async addDeviceRequest(url: string, body: JsonObject): Promise<void> {
+    this.entries = this.entries.filter((entry) => entry.url !== url);
+    await this.enqueue(url, body, this.selectedIdentifier());
+  }
+
+  private async enqueue(
+    url: string,
+    body: JsonObject,
+    profileIdentifier: string | undefined,
+  ): Promise<void> {
     this.entries.push(new QueueEntry(url, body, 0, profileIdentifier));
     if (logging) {
       this.log(
