@@ -441,6 +441,14 @@ describe('QueueService exceptions', () => {
     expect(queue.queue).toEqual([]);
   });
 
+  it('still sends a request that could not be stored, and tells the caller', async () => {
+    const { queue, fakes, passDone } = await start();
+    fakes.secureStore.failWrites = true;
+    await expect(queue.addRequest(uploadPath, { n: 1 })).rejects.toThrow();
+    await passDone();
+    expect(bodiesSentTo(uploadPath)).toEqual([{ n: 1 }]);
+  });
+
   it('ends the pass when the store cannot be written, instead of staying busy', async () => {
     const { queue, fakes, sleeps, passDone, setOnline } = await start();
     await setOnline(false);

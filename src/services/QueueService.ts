@@ -181,8 +181,12 @@ export class QueueService {
         `📥 Enqueued request: ${url} | body: ${JSON.stringify(body)} | queue size: ${this.entries.length}`,
       );
     }
-    await this._saveQueue();
-    void this._processQueue();
+    try {
+      await this._saveQueue();
+    } finally {
+      // A request that could not be stored is the more urgent to send while the app still runs.
+      void this._processQueue();
+    }
   }
 
   resumeQueue(): void {
