@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime, type Clock } from '../../core/datetime';
 import type { Activity } from '../../models/Activity';
@@ -11,9 +11,12 @@ import type { UploadAnswerJson } from '../../models/request/UploadPackageRequest
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';
 import { activityFixture, answerFixture } from '../../test/activity_builder';
+import { aProfile } from '../../test/profile_fixtures';
 import { createStoreTestRegistry, settle } from '../../test/store_fixtures';
 import { ConnectivityService } from '../ConnectivityService';
 import { QueueService } from '../QueueService';
+import { EnvironmentService } from '../EnvironmentService';
+import { UserProfileService } from '../UserProfileService';
 import { AnswerUploader } from './AnswerUploader';
 import { UPLOAD_PACKAGE_PATH } from './upload_package';
 
@@ -293,6 +296,75 @@ describe('AnswerUploader.uploadPackage', () => {
     const body = await uploadedBody(context);
     expect(body.events).toEqual([
       expect.objectContaining({ answers: [answerJson({ value: 'second' })] }),
+    ]);
+  });
+
+  it('never lets a package that took longer to build replace a newer one', async () => {
+    const pictures = surveyQuestion({ questionType: QuestionType.FILE });
+    const text = surveyQuestion({ id: 'event-2|q-1', eventId: 'event-2' });
+    const context = setup([pictures, text], {
+      [pictures.id]: [new FileReference('/data/scan.png')],
+      [text.id]: 'old',
+    });
+    context.fakes.files.put('/data/scan.png', 'png');
+    let releaseRead: () => void = () => undefined;
+    const slowRead = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    const read = context.fakes.files.readBase64.bind(context.fakes.files);
+    vi.spyOn(context.fakes.files, 'readBase64').mockImplementationOnce(async (path) => {
+      await slowRead;
+      return read(path);
+    });
+    const first = context.uploader.uploadPackage();
+    await settle();
+    context.form.setValue(text.id, 'new');
+    context.form.setValue(pictures.id, []);
+    await context.uploader.uploadPackage();
+    releaseRead();
+    await first;
+    await settle();
+
+    const bodies = context.queue.queue.map((entry) => entry.body.events);
+    expect(bodies).toEqual([
+      [
+        expect.objectContaining({ _id: 'event-1', answers: [] }),
+        expect.objectContaining({ _id: 'event-2', answers: [answerJson({ value: 'new' })] }),
+      ],
+    ]);
+  });
+
+  it('queues a slow package of one profile after a quicker one of another', async () => {
+    const pictures = surveyQuestion({ questionType: QuestionType.FILE });
+    const context = setup([pictures], { [pictures.id]: [new FileReference('/data/scan.png')] });
+    context.fakes.files.put('/data/scan.png', 'png');
+    context.registry.put(await new EnvironmentService(context.registry).init());
+    const profiles = context.registry.put(new UserProfileService(context.registry));
+    const alice = aProfile({ token: 'token-a', profileIdentifier: 'pa' });
+    const bob = aProfile({ token: 'token-b', profileIdentifier: 'pb' });
+    await profiles.addNewProfile(alice);
+    await profiles.addNewProfile(bob);
+    await profiles.setSelectedProfile(alice);
+    let releaseRead: () => void = () => undefined;
+    const slowRead = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    const read = context.fakes.files.readBase64.bind(context.fakes.files);
+    vi.spyOn(context.fakes.files, 'readBase64').mockImplementationOnce(async (path) => {
+      await slowRead;
+      return read(path);
+    });
+    const first = context.uploader.uploadPackage();
+    await settle();
+    await profiles.setSelectedProfile(bob);
+    await context.uploader.uploadPackage();
+    releaseRead();
+    await first;
+    await settle();
+
+    expect(context.queue.queue.map((entry) => entry.profileIdentifier).sort()).toEqual([
+      'pa',
+      'pb',
     ]);
   });
 

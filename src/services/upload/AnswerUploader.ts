@@ -24,12 +24,18 @@ export interface AnswerUploaderOptions {
 /**
  * Sends every answer held on the phone: builds the upload package from the
  * current activities and answers and hands it to the request queue, which
- * keeps only the newest one waiting. Keeps no state; what was sent before is
- * sent again.
+ * keeps only the newest one waiting. What was sent before is sent again.
+ *
+ * Building waits for file reads, so two uploads close together can finish in
+ * either order; a package is queued only when no upload started after it has
+ * queued one for the same profile, so an older package never replaces a newer.
  */
 export class AnswerUploader {
   private readonly clock: Clock;
   private readonly log: Log;
+  private started = 0;
+  /** Per owning profile ("" for none): the number of the last upload that was queued. */
+  private readonly lastQueued = new Map<string, number>();
 
   constructor(
     private readonly registry: Registry,
@@ -61,6 +67,7 @@ export class AnswerUploader {
     const owner = this.registry.has(UserProfileService)
       ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
       : undefined;
+    const upload = ++this.started;
     try {
       const forms = this.registry.find(FormController);
       // The package goes out even when the store refuses the answers: they are in memory.
@@ -73,6 +80,12 @@ export class AnswerUploader {
         await this.context(),
       );
       if (body === undefined) return;
+      const ownerKey = owner ?? '';
+      if ((this.lastQueued.get(ownerKey) ?? 0) > upload) {
+        if (logging) this.log('Upload: a newer package is already queued; this one is not');
+        return;
+      }
+      this.lastQueued.set(ownerKey, upload);
       this.registry
         .find(QueueService)
         .addRequest(UPLOAD_PACKAGE_PATH, body.toJson(), owner)
