@@ -44,6 +44,11 @@ interface Press {
   readonly pointerId: number;
   readonly start: DialPoint;
   readonly dragging: boolean;
+  /**
+   * The time the drag last selected. The release settles on it rather than on
+   * the time of the last render, which may not have drawn the last move yet.
+   */
+  readonly dragged?: TimeOfDay;
 }
 
 function pointIn(element: Element, event: PointerEvent): DialPoint {
@@ -155,9 +160,10 @@ export function TimeDial({ time, mode, dial, format, strings, onSelect }: TimeDi
         const point = pointIn(event.currentTarget, event);
         const moved = Math.hypot(point.x - current.start.x, point.y - current.start.y);
         if (!current.dragging && moved < DRAG_SLOP) return;
-        press.current = { ...current, dragging: true };
+        const dragged = timeAtPoint(point, time, { mode, dial }, false);
+        press.current = { ...current, dragging: true, dragged };
         setDragHand(fingerHand(point));
-        onSelect(timeAtPoint(point, time, { mode, dial }, false), 'drag');
+        onSelect(dragged, 'drag');
       }}
       onPointerUp={(event) => {
         const current = press.current;
@@ -165,7 +171,7 @@ export function TimeDial({ time, mode, dial, format, strings, onSelect }: TimeDi
         press.current = undefined;
         setDragHand(undefined);
         if (current.dragging) {
-          onSelect(time, 'dragEnd');
+          onSelect(current.dragged ?? time, 'dragEnd');
           return;
         }
         const point = pointIn(event.currentTarget, event);
@@ -175,7 +181,7 @@ export function TimeDial({ time, mode, dial, format, strings, onSelect }: TimeDi
         const current = press.current;
         press.current = undefined;
         setDragHand(undefined);
-        if (current?.dragging) onSelect(time, 'dragEnd');
+        if (current?.dragging) onSelect(current.dragged ?? time, 'dragEnd');
       }}
     >
       <defs>

@@ -125,6 +125,23 @@ describe('showKitTimePicker on the dial (Czech)', () => {
     expect(await result).toEqual({ hour: 9, minute: 43 });
   });
 
+  it('settles a drag where the finger left, even when the last move is not drawn yet', async () => {
+    const { result } = open({ hour: 9, minute: 37 });
+    fireEvent.click(minuteBox());
+    const [start, middle, last] = [30, 34, 38].map((minute) => at(minute / 60, OUTER_RING));
+    fireEvent.pointerDown(dial(), { pointerId: 1, isPrimary: true, button: 0, ...start });
+    fireEvent.pointerMove(dial(), { pointerId: 1, ...middle });
+    // One batch: the release comes before React has drawn the move before it.
+    act(() => {
+      fireEvent.pointerMove(dial(), { pointerId: 1, ...last });
+      fireEvent.pointerUp(dial(), { pointerId: 1, ...last });
+    });
+    expect(minuteBox().textContent).toBe('38');
+
+    fireEvent.click(button('OK'));
+    expect(await result).toEqual({ hour: 9, minute: 38 });
+  });
+
   it('follows a drag on the hours across the rings and then switches to minutes', () => {
     open({ hour: 14, minute: 37 });
     drag([at(2 / 12, INNER_RING), at(4 / 12, INNER_RING), at(5 / 12, OUTER_RING)]);
