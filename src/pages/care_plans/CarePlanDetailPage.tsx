@@ -1,10 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { useTr } from '../../core/i18n';
 import type { ScreenPropsByKind } from '../../services/screen_kind';
-import { SubPageHeader } from '../../widgets/molecules/SubPageHeader';
+import { SubPageLayout } from '../../widgets/molecules/SubPageLayout';
 import { CarePlanDetailInfo } from './CarePlanDetailInfo';
 import { CarePlanDivider } from './CarePlanDivider';
 
@@ -22,48 +21,36 @@ export function CarePlanDetailPage({ schedule, doctor, provider }: CarePlanDetai
   const name = schedule.scheduleName ?? '';
   const description = schedule.scheduleUnitDescription;
   const instructions = schedule.scheduleUnitInstructions;
-  // The header stays above the content, which scrolls: the main landmark holds
-  // the content alone, and the header is the screen's banner.
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: AppTheme.light.pageBackground,
-      }}
-    >
-      <SubPageHeader title={name} />
-      <IonContent style={{ flex: '1 1 auto' }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: dp(1),
-            padding: `0 ${dp(20)} ${dp(20)}`,
-          }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <h2 style={{ ...nameStyle, margin: 0 }}>{name}</h2>
-            <div style={{ height: dp(12) }} />
-            {description !== undefined && (
-              <p className="care-plan-detail__unit" style={{ ...unitStyle, margin: 0 }}>
-                {description}
-              </p>
-            )}
-          </div>
-          <CarePlanDivider spacing={12} />
-          <CarePlanDetailInfo doctor={doctor} provider={provider} schedule={schedule} />
-          <CarePlanDivider spacing={12} />
-          {instructions !== undefined && instructions !== '' && (
-            <section style={{ display: 'flex', flexDirection: 'column' }}>
-              <h3 style={{ ...headingStyle, margin: 0 }}>{tr('carePlans.infoForPatient')}</h3>
-              <div style={{ height: dp(12) }} />
-              <p style={{ ...bodyStyle, margin: 0, whiteSpace: 'pre-line' }}>{instructions}</p>
-            </section>
+    <SubPageLayout title={name}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dp(1),
+          padding: `0 ${dp(20)} ${dp(20)}`,
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <h2 style={{ ...nameStyle, margin: 0 }}>{name}</h2>
+          <div style={{ height: dp(12) }} />
+          {description !== undefined && (
+            <p className="care-plan-detail__unit" style={{ ...unitStyle, margin: 0 }}>
+              {description}
+            </p>
           )}
         </div>
-      </IonContent>
-    </div>
+        <CarePlanDivider spacing={12} />
+        <CarePlanDetailInfo doctor={doctor} provider={provider} schedule={schedule} />
+        <CarePlanDivider spacing={12} />
+        {instructions !== undefined && instructions !== '' && (
+          <section style={{ display: 'flex', flexDirection: 'column' }}>
+            <h3 style={{ ...headingStyle, margin: 0 }}>{tr('carePlans.infoForPatient')}</h3>
+            <div style={{ height: dp(12) }} />
+            <p style={{ ...bodyStyle, margin: 0, whiteSpace: 'pre-line' }}>{instructions}</p>
+          </section>
+        )}
+      </div>
+    </SubPageLayout>
   );
 }

@@ -10,7 +10,7 @@ import { HealthController } from '../../providers/HealthController';
 import { KitIcon } from '../../widgets/atoms/KitIcon';
 import type { ConnectionsItem } from './settings_items';
 import { SettingCard } from './SettingCard';
-import { SettingsSubPage } from './SettingsSubPage';
+import { SubPageLayout } from '../../widgets/molecules/SubPageLayout';
 
 /**
  * Whether the phone's health store is connected. It only shows the state:
@@ -27,12 +27,12 @@ export const SettingsConnectionsPage = observer(function SettingsConnectionsPage
     icon: connected ? heart : heartOutline,
   };
   return (
-    <SettingsSubPage title="settings.connections.title">
+    <SubPageLayout title="settings.connections.title">
       <SettingCard
         title={item.title}
         description={item.status}
         leading={<KitIcon icon={item.icon} size={28} color={AppTheme.light.colors.alertRed} />}
       />
-    </SettingsSubPage>
+    </SubPageLayout>
   );
 });

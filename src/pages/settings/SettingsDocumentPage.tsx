@@ -6,7 +6,7 @@ import { Platform } from '../../platform';
 import { LEGAL_ITEMS, legalDocumentUrl } from './legal_items';
 import { LegalDocumentFrame, type FrameTimers } from './LegalDocumentFrame';
 import { reportSettingsFailure } from './settings_actions';
-import { SettingsSubPage } from './SettingsSubPage';
+import { SubPageLayout } from '../../widgets/molecules/SubPageLayout';
 
 /** One legal document, as a web page with scripts off under a header without title. */
 export interface SettingsDocumentPageProps {
@@ -28,7 +28,7 @@ export function SettingsDocumentPage({
     if (!outcome.ok) reportSettingsFailure(registry, outcome.message);
   };
   return (
-    <SettingsSubPage title="">
+    <SubPageLayout title="">
       <LegalDocumentFrame
         key={url}
         url={url}
@@ -38,6 +38,6 @@ export function SettingsDocumentPage({
           void openInBrowser();
         }}
       />
-    </SettingsSubPage>
+    </SubPageLayout>
   );
 }

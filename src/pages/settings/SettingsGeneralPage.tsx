@@ -8,7 +8,7 @@ import { KitSwitch } from '../../widgets/atoms/KitSwitch';
 import { changeBiometricChoice, reportSettingsFailure } from './settings_actions';
 import type { GenericItem } from './settings_items';
 import { SettingCard } from './SettingCard';
-import { SettingsSubPage } from './SettingsSubPage';
+import { SubPageLayout } from '../../widgets/molecules/SubPageLayout';
 
 /**
  * The biometric switch. Every change, on or off, first asks for the biometric
@@ -37,8 +37,8 @@ export const SettingsGeneralPage = observer(function SettingsGeneralPage() {
     ),
   };
   return (
-    <SettingsSubPage title="settings.general.title">
+    <SubPageLayout title="settings.general.title">
       <SettingCard title={item.title} description={item.description} trailing={item.trailing} />
-    </SettingsSubPage>
+    </SubPageLayout>
   );
 });

@@ -4,13 +4,13 @@ import { ScreenKind } from '../../services/screen_kind';
 import { NavigationService } from '../../services/NavigationService';
 import { LEGAL_ITEMS } from './legal_items';
 import { SettingsListTile } from './SettingsListTile';
-import { SettingsSubPage } from './SettingsSubPage';
+import { SubPageLayout } from '../../widgets/molecules/SubPageLayout';
 
 /** The legal documents, one row each; a row opens its document. */
 export function SettingsLegalPage() {
   const navigation = useService(NavigationService);
   return (
-    <SettingsSubPage title="settings.legal.title">
+    <SubPageLayout title="settings.legal.title">
       <ul style={{ margin: 0, padding: 0 }}>
         {LEGAL_ITEMS.map((item) => (
           <SettingsListTile
@@ -23,6 +23,6 @@ export function SettingsLegalPage() {
           />
         ))}
       </ul>
-    </SettingsSubPage>
+    </SubPageLayout>
   );
 }

@@ -6,7 +6,7 @@ import { KitSwitch } from '../../widgets/atoms/KitSwitch';
 import { changeNotifications, reportSettingsFailure } from './settings_actions';
 import type { GenericItem } from './settings_items';
 import { SettingCard } from './SettingCard';
-import { SettingsSubPage } from './SettingsSubPage';
+import { SubPageLayout } from '../../widgets/molecules/SubPageLayout';
 
 /**
  * The push-notification switch. It always shows the controller's flag: a
@@ -33,8 +33,8 @@ export const SettingsNotificationsPage = observer(function SettingsNotifications
     ),
   };
   return (
-    <SettingsSubPage title="settings.notifications.title">
+    <SubPageLayout title="settings.notifications.title">
       <SettingCard title={item.title} description={item.description} trailing={item.trailing} />
-    </SettingsSubPage>
+    </SubPageLayout>
   );
 });

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../config/themes/app_theme';
-import { SubPageHeader } from '../../widgets/molecules/SubPageHeader';
+import { SubPageHeader } from './SubPageHeader';
 
-export interface SettingsSubPageProps {
+export interface SubPageLayoutProps {
   /** Translation key of the header's title; empty for none. */
   readonly title: string;
   readonly children: ReactNode;
 }
 
 /**
- * A settings sub-screen: the header with its back button, and below it the
- * content, which takes the rest of the screen and scrolls on its own.
+ * A sub-screen (settings, a care plan's detail): the header with its back
+ * button, the screen's banner, and below it the content, the main landmark,
+ * which takes the rest of the screen and scrolls on its own.
  */
-export function SettingsSubPage({ title, children }: SettingsSubPageProps) {
+export function SubPageLayout({ title, children }: SubPageLayoutProps) {
   return (
     <div
       style={{
