@@ -71,13 +71,19 @@ async function start(stored: Record<string, string> = {}) {
   return { registry, fakes, profiles, queue, lines, setOnline, idle, select };
 }
 
+/** Alice and Bob on the phone, Alice selected, and the phone offline so that requests stay queued. */
+async function startOfflineWithAliceSelected() {
+  const app = await start();
+  await app.profiles.addNewProfile(alice);
+  await app.profiles.addNewProfile(bob);
+  await app.setOnline(false);
+  await app.select(alice);
+  return app;
+}
+
 describe('QueueService requests belong to the profile they were queued for', () => {
   it('sends each with its own profile’s token, whichever profile is selected then', async () => {
-    const app = await start();
-    await app.profiles.addNewProfile(alice);
-    await app.profiles.addNewProfile(bob);
-    await app.setOnline(false);
-    await app.select(alice);
+    const app = await startOfflineWithAliceSelected();
     await app.queue.addRequest(uploadPath, { from: 'alice' });
     await app.select(bob);
     await app.queue.addRequest(uploadPath, { from: 'bob' });
@@ -110,11 +116,7 @@ describe('QueueService requests belong to the profile they were queued for', () 
   });
 
   it('lets the newest notification choice replace the earlier one of every profile', async () => {
-    const app = await start();
-    await app.profiles.addNewProfile(alice);
-    await app.profiles.addNewProfile(bob);
-    await app.setOnline(false);
-    await app.select(alice);
+    const app = await startOfflineWithAliceSelected();
     await app.queue.addRequest(uploadPath, { from: 'alice' });
     await app.queue.addDeviceRequest(operationPath, { push: 'none' });
     await app.select(bob);

@@ -7,6 +7,7 @@ import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
 import { FileReference } from '../../models/FileReference';
 import type { JsonObject } from '../../models/json_value';
 import { QuestionType } from '../../models/question_type';
+import type { FakeFiles } from '../../platform/files/fake';
 import type { UploadAnswerJson } from '../../models/request/UploadPackageRequest';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';
@@ -35,6 +36,20 @@ function setup(activities: readonly Activity[], answers: Record<string, AnswerVa
   for (const [id, value] of Object.entries(answers)) form.setValue(id, value);
   const uploader = new AnswerUploader(registry, { clock, log });
   return { ...context, queue, form, uploader };
+}
+
+/** Holds the next file read until the returned release is called, as a slow device read would. */
+function holdNextRead(files: FakeFiles): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const read = files.readBase64.bind(files);
+  vi.spyOn(files, 'readBase64').mockImplementationOnce(async (path) => {
+    await held;
+    return read(path);
+  });
+  return release;
 }
 
 async function uploadedBody(setupResult: ReturnType<typeof setup>): Promise<JsonObject> {
@@ -307,15 +322,7 @@ describe('AnswerUploader.uploadPackage', () => {
       [text.id]: 'old',
     });
     context.fakes.files.put('/data/scan.png', 'png');
-    let releaseRead: () => void = () => undefined;
-    const slowRead = new Promise<void>((resolve) => {
-      releaseRead = resolve;
-    });
-    const read = context.fakes.files.readBase64.bind(context.fakes.files);
-    vi.spyOn(context.fakes.files, 'readBase64').mockImplementationOnce(async (path) => {
-      await slowRead;
-      return read(path);
-    });
+    const releaseRead = holdNextRead(context.fakes.files);
     const first = context.uploader.uploadPackage();
     await settle();
     context.form.setValue(text.id, 'new');
@@ -345,15 +352,7 @@ describe('AnswerUploader.uploadPackage', () => {
     await profiles.addNewProfile(alice);
     await profiles.addNewProfile(bob);
     await profiles.setSelectedProfile(alice);
-    let releaseRead: () => void = () => undefined;
-    const slowRead = new Promise<void>((resolve) => {
-      releaseRead = resolve;
-    });
-    const read = context.fakes.files.readBase64.bind(context.fakes.files);
-    vi.spyOn(context.fakes.files, 'readBase64').mockImplementationOnce(async (path) => {
-      await slowRead;
-      return read(path);
-    });
+    const releaseRead = holdNextRead(context.fakes.files);
     const first = context.uploader.uploadPackage();
     await settle();
     await profiles.setSelectedProfile(bob);
