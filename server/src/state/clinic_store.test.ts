@@ -1,3 +1,4 @@
+import * as fs from 'node:fs/promises';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,9 @@ import { novakovaProfileIdentifier } from '../seed/patient_novakova';
 import { clinicFixture, fixtureToday, uploadAnswer } from '../testing/clinic_fixture';
 import type { WireScheduledPackage } from '../wire/care_plan';
 import { ClinicStore } from './clinic_store';
-import { FileStatePersistence, MemoryStatePersistence } from './persistence';
+import { FileStatePersistence, MemoryStatePersistence, type StateFileSystem } from './persistence';
+import { startClinicServer } from '../start';
+import { LineLogger } from '../line_logger';
 
 let folder: string;
 
@@ -73,6 +76,61 @@ describe('state file', () => {
 
     expect(await readdir(folder)).toEqual(['state.json']);
     expect(await persistence.load()).toEqual({ ...state, seededFor: '2024-03-12' });
+  });
+
+  it('starts after forced kills with their temporary files gone, another live writer’s kept', async () => {
+    const file = join(folder, 'state.json');
+    await new FileStatePersistence(file).save(seedClinic(fixtureToday));
+    // A killed run (no such process), one whose id this process now carries, and a live
+    // process's write in progress (the test runner's parent stands in for it).
+    const stale = ['.state.json.2147483646.1.tmp', `.state.json.${process.pid}.7.tmp`];
+    const live = `.state.json.${process.ppid}.3.tmp`;
+    const unrelated = ['.other.json.2147483646.1.tmp', 'state.json.tmp', 'notes.txt'];
+    for (const name of [...stale, live, ...unrelated]) await writeFile(join(folder, name), '{"ver');
+
+    const clinic = await startClinicServer(
+      {
+        host: '127.0.0.1',
+        port: 0,
+        appPort: 5173,
+        stateFile: file,
+        appOrigins: [],
+        recaptchaToken: 'token',
+        today: undefined,
+        devMode: false,
+      },
+      new LineLogger(() => undefined),
+    );
+    await clinic.close();
+
+    expect(clinic.opened.openedFrom).toBe('stored');
+    expect((await readdir(folder)).sort()).toEqual([live, ...unrelated, 'state.json'].sort());
+  });
+
+  it('flushes the folder after the rename, so the rename survives a power cut', async () => {
+    const steps: string[] = [];
+    const files: StateFileSystem = {
+      ...fs,
+      open: async (path, flags) => {
+        const handle = await fs.open(path, flags);
+        const name = String(path) === folder ? 'folder' : 'temporary file';
+        const sync = handle.sync.bind(handle);
+        return Object.assign(handle, {
+          sync: () => {
+            steps.push(`sync ${name}`);
+            return sync();
+          },
+        });
+      },
+      rename: (from, to) => {
+        steps.push('rename');
+        return fs.rename(from, to);
+      },
+    };
+    await new FileStatePersistence(join(folder, 'state.json'), files).save(
+      seedClinic(fixtureToday),
+    );
+    expect(steps).toEqual(['sync temporary file', 'rename', 'sync folder']);
   });
 
   it.each([

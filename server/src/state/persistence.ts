@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import * as fs from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { ClinicState } from './clinic_state';
 
@@ -13,28 +13,61 @@ export interface StatePersistence {
   readonly description: string;
 }
 
+const temporarySuffix = '.tmp';
+
+/** What systems answer when a folder cannot be opened or flushed as a file (Windows, some mounts). */
+const folderSyncUnsupported = new Set(['EISDIR', 'EPERM', 'EACCES', 'EINVAL', 'ENOTSUP']);
+
+function errorCode(error: unknown): unknown {
+  return error instanceof Error && 'code' in error ? error.code : undefined;
+}
+
 function isMissingFile(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
+  return errorCode(error) === 'ENOENT';
+}
+
+/** The file-system calls the state file needs; tests give a recording stand-in. */
+export type StateFileSystem = Pick<
+  typeof fs,
+  'mkdir' | 'open' | 'readFile' | 'readdir' | 'rename' | 'rm'
+>;
+
+/** Whether a process with this id runs now; signal 0 only asks, it delivers nothing. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return errorCode(error) === 'EPERM';
+  }
 }
 
 /**
  * A JSON file replaced atomically: the new content goes to a temporary file in
- * the same folder, is flushed to disk, and is renamed over the old file, so a
- * crash mid-write leaves either the old state or the new one, never a torn file.
+ * the same folder, is flushed to disk, and is renamed over the old file, and
+ * then the folder is flushed, so that the rename itself survives a power cut.
+ * A crash mid-write leaves either the old state or the new one, never a torn
+ * file; the temporary file it leaves is removed at the next start.
  */
 export class FileStatePersistence implements StatePersistence {
   private writeCount = 0;
 
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    private readonly files: StateFileSystem = fs,
+  ) {}
 
   get description(): string {
     return this.path;
   }
 
+  /** Removes stale temporary files first: a killed run leaves its half-written one behind. */
   async load(): Promise<unknown> {
+    await this.removeStaleTemporaries();
     let text: string;
     try {
-      text = await readFile(this.path, 'utf8');
+      text = await this.files.readFile(this.path, 'utf8');
     } catch (error) {
       if (isMissingFile(error)) return undefined;
       throw error;
@@ -49,10 +82,13 @@ export class FileStatePersistence implements StatePersistence {
 
   async save(state: ClinicState): Promise<void> {
     const folder = dirname(this.path);
-    await mkdir(folder, { recursive: true });
+    await this.files.mkdir(folder, { recursive: true });
     this.writeCount += 1;
-    const temporary = join(folder, `.${basename(this.path)}.${process.pid}.${this.writeCount}.tmp`);
-    const file = await open(temporary, 'w');
+    const temporary = join(
+      folder,
+      `${this.temporaryPrefix}${process.pid}.${this.writeCount}${temporarySuffix}`,
+    );
+    const file = await this.files.open(temporary, 'w');
     try {
       await file.writeFile(JSON.stringify(state), 'utf8');
       await file.sync();
@@ -60,21 +96,66 @@ export class FileStatePersistence implements StatePersistence {
       await file.close();
     }
     try {
-      await rename(temporary, this.path);
+      await this.files.rename(temporary, this.path);
     } catch (error) {
-      await rm(temporary, { force: true });
+      await this.files.rm(temporary, { force: true });
       throw error;
     }
+    await this.syncFolder(folder);
   }
 
   async setAside(): Promise<string | undefined> {
     const target = `${this.path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
     try {
-      await rename(this.path, target);
+      await this.files.rename(this.path, target);
       return target;
     } catch (error) {
       if (isMissingFile(error)) return undefined;
       throw error;
+    }
+  }
+
+  /** Temporary files are ".<state file name>.<process id>.<write number>.tmp". */
+  private get temporaryPrefix(): string {
+    return `.${basename(this.path)}.`;
+  }
+
+  /**
+   * A temporary file is stale unless a running process other than this one
+   * named it: that may be another server on the same file, in mid-write. A
+   * reused process id can keep a stale file one more start; that costs nothing.
+   */
+  private async removeStaleTemporaries(): Promise<void> {
+    const folder = dirname(this.path);
+    let names: string[];
+    try {
+      names = await this.files.readdir(folder);
+    } catch (error) {
+      if (isMissingFile(error)) return;
+      throw error;
+    }
+    const prefix = this.temporaryPrefix;
+    for (const name of names) {
+      if (!name.startsWith(prefix) || !name.endsWith(temporarySuffix)) continue;
+      const pid = Number(name.slice(prefix.length).split('.')[0]);
+      if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && isRunning(pid)) continue;
+      await this.files.rm(join(folder, name), { force: true });
+    }
+  }
+
+  /**
+   * A rename lives in the folder's entry, which needs a flush of its own.
+   * Where a folder cannot be flushed, the rename stands as the system keeps it.
+   */
+  private async syncFolder(folder: string): Promise<void> {
+    let handle: fs.FileHandle | undefined;
+    try {
+      handle = await this.files.open(folder, 'r');
+      await handle.sync();
+    } catch (error) {
+      if (!folderSyncUnsupported.has(String(errorCode(error)))) throw error;
+    } finally {
+      await handle?.close();
     }
   }
 }
