@@ -21,4 +21,23 @@ describe('CapacitorAppLifecycle', () => {
     expect(events).toEqual(['pause']);
     expect(heard).toBe(2);
   });
+
+  it('passes every resume of the app plugin on', () => {
+    const events: string[] = [];
+    const listeners: (() => void)[] = [];
+    const plugin: AppPausePlugin = {
+      addListener: (eventName, listener) => {
+        events.push(eventName);
+        listeners.push(listener);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    };
+    let heard = 0;
+    new CapacitorAppLifecycle(plugin).onResume(() => {
+      heard += 1;
+    });
+    for (const listener of listeners) listener();
+    expect(events).toEqual(['resume']);
+    expect(heard).toBe(1);
+  });
 });

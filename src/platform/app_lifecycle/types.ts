@@ -6,4 +6,6 @@
 export interface AppLifecycle {
   /** Calls `listener` each time the app goes to the background or its page is hidden. */
   onPause(listener: () => void): void;
+  /** Calls `listener` each time the app comes back to the foreground or its page is shown again. */
+  onResume(listener: () => void): void;
 }

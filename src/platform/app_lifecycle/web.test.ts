@@ -52,4 +52,40 @@ describe('WebAppLifecycle', () => {
     play(page);
     expect(heard).toBe(pauses);
   });
+
+  it.each<[string, (page: FakePage) => void, number]>([
+    [
+      'the page turning visible',
+      (page) => {
+        page.turn('visible');
+      },
+      1,
+    ],
+    [
+      'the page turning hidden',
+      (page) => {
+        page.turn('hidden');
+      },
+      0,
+    ],
+    [
+      'the page restored from the back-forward cache',
+      (page) => page.view.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true })),
+      1,
+    ],
+    [
+      'the page loaded afresh',
+      (page) => page.view.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: false })),
+      0,
+    ],
+  ])('counts %s as resumes: %i', (_case, play, resumes) => {
+    const page = new FakePage();
+    const lifecycle = new WebAppLifecycle(page, page.view);
+    let heard = 0;
+    lifecycle.onResume(() => {
+      heard += 1;
+    });
+    play(page);
+    expect(heard).toBe(resumes);
+  });
 });

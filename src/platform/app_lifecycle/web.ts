@@ -23,4 +23,14 @@ export class WebAppLifecycle implements AppLifecycle {
     });
     this.view.addEventListener('pagehide', listener);
   }
+
+  /** A page restored from the back-forward cache is shown without turning visible. */
+  onResume(listener: () => void): void {
+    this.page.addEventListener('visibilitychange', () => {
+      if (this.page.visibilityState === 'visible') listener();
+    });
+    this.view.addEventListener('pageshow', (event) => {
+      if ('persisted' in event && event.persisted === true) listener();
+    });
+  }
 }
