@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { clinicServer, openLoggedIn, shoot } from './support/app';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { waitUntilSettled } from './support/settled';
 
 /** The Czech texts of the daily screen the journeys look for. */
 interface DailyTexts {
@@ -213,6 +214,7 @@ test.describe('daily activities', () => {
     const refresher = screen.locator('ion-refresher');
     await pullDown(page, screen);
     await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await waitUntilSettled(page);
     await page.screenshot({ path: testInfo.outputPath('daily-refreshing.png') });
     await expectNoSeriousAxeViolations(page, testInfo, 'daily-refreshing');
     held.release?.();
@@ -283,6 +285,7 @@ async function sheetSettled(page: Page): Promise<void> {
  */
 async function shootSheet(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await sheetSettled(page);
+  await waitUntilSettled(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { waitUntilSettled } from './support/settled';
 
 test.describe('first start', () => {
   test('shows the splash screen in Czech on an English phone', async ({ page }, testInfo) => {
@@ -12,6 +13,7 @@ test.describe('first start', () => {
     };
     expect(title).toBe(czech.intro.title);
     await expect(page.getByText(czech.intro.subtitle)).toBeVisible();
+    await waitUntilSettled(page);
     await page.screenshot({ path: testInfo.outputPath('splash.png') });
     await expectNoSeriousAxeViolations(page, testInfo, 'splash');
   });
@@ -26,6 +28,7 @@ test.describe('first start', () => {
     await expect(banner).toBeVisible();
     await expect(banner).toContainText('Rendering failed on purpose');
     await expect(banner).toHaveCSS('background-color', 'rgb(248, 69, 44)');
+    await waitUntilSettled(page);
     await page.screenshot({ path: testInfo.outputPath('error-banner.png') });
     await expectNoSeriousAxeViolations(page, testInfo, 'error-banner');
     await banner.getByRole('button').click();

@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { waitUntilSettled } from './settled';
 
 /** The Czech texts the journeys look for; the app speaks Czech on an English phone. */
 export interface CzechTexts {
@@ -18,11 +19,14 @@ export async function czechTexts(page: Page): Promise<CzechTexts> {
 }
 
 /**
- * A screenshot of the viewport, kept with the test's artefacts. CSS transitions
- * still running (a chevron turning) are shown at their end.
+ * A screenshot of the viewport once it has settled, kept with the test's
+ * artefacts. Animations are left alone: Ionic holds an open sheet with a
+ * paused animation, which a screenshot that stops animations would run to its
+ * end, sliding the sheet out of the window for good.
  */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+  await waitUntilSettled(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 const PROBE_URL = '**/health';
@@ -170,13 +174,8 @@ export async function waitUntilSheetSettled(page: Page): Promise<void> {
   await expect.poll(() => formSheetSettled(page)).toBe(true);
 }
 
-/**
- * A screenshot while the form sheet is open. Ionic moves the sheet with a
- * paused animation, which `shoot` would run to its end and so slide the sheet
- * out of the window for good; this one waits until the sheet has settled and
- * leaves animations alone.
- */
+/** A screenshot while the form sheet is open, once it has slid all the way in. */
 export async function shootWithSheet(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await waitUntilSheetSettled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'allow' });
+  await shoot(page, testInfo, name);
 }

@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { waitUntilSettled } from './settled';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type AxeViolation = AxeResults['violations'][number];
@@ -287,7 +288,7 @@ function measureSmallTargets(page: Page, minimum: number): Promise<SmallTarget[]
 }
 
 /**
- * Runs axe over the page as shown (Ionic keeps the pages it has left in the
+ * Runs axe over the page once it has settled (Ionic keeps the pages it has left in the
  * document, hidden; open sheets, dialogs and menus are checked with the page
  * under them) and fails the journey, at its end, on every serious or
  * critical finding, on every finding of `FAILING_RULES` and on every control
@@ -299,6 +300,7 @@ export async function expectNoSeriousAxeViolations(
   testInfo: TestInfo,
   name: string,
 ): Promise<void> {
+  await waitUntilSettled(page);
   const results = await new AxeBuilder({ page })
     .exclude('.ion-page-hidden')
     .options({ rules: { 'target-size': { enabled: true } } })
