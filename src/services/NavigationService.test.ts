@@ -128,12 +128,15 @@ describe('start routing', () => {
 });
 
 describe('screen changes', () => {
-  it('skips a push of the kind already on top and pushes any other kind', async () => {
+  it('skips a push of the kind already on top and pushes any other kind, answering which', async () => {
     const { navigation, stack } = setup({ screens: onScreens(ScreenKind.dailyActivities) });
-    await navigation.push(ScreenKind.dailyActivities);
-    await navigation.push(ScreenKind.settings);
-    await navigation.push(ScreenKind.settings);
-    await navigation.push(ScreenKind.dailyActivities);
+    const opened = [
+      await navigation.push(ScreenKind.dailyActivities),
+      await navigation.push(ScreenKind.settings),
+      await navigation.push(ScreenKind.settings),
+      await navigation.push(ScreenKind.dailyActivities),
+    ];
+    expect(opened).toEqual([false, true, false, true]);
     expect(stack.kinds).toEqual([
       ScreenKind.dailyActivities,
       ScreenKind.settings,

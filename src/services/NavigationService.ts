@@ -107,13 +107,17 @@ export class NavigationService {
     });
   }
 
-  /** Opens this screen on top, unless the screen on top is already of this kind. */
-  push<K extends ScreenKind>(kind: K, ...args: ScreenPropsArg<K>): Promise<void> {
+  /**
+   * Opens this screen on top, unless the screen on top is already of this
+   * kind. Answers whether it was opened.
+   */
+  push<K extends ScreenKind>(kind: K, ...args: ScreenPropsArg<K>): Promise<boolean> {
     const [props] = args;
     return this.change(async (stack) => {
-      if ((await stack.topKind()) === kind) return;
+      if ((await stack.topKind()) === kind) return false;
       await this.loaded(kind);
       await stack.push(kind, props);
+      return true;
     });
   }
 
@@ -218,11 +222,12 @@ export class NavigationService {
     }
   }
 
-  private change(step: (stack: NavigationStack) => Promise<void>): Promise<void> {
-    const next = this.lastChange.then(async () => {
-      await step(await this.slot.stack());
-    });
-    this.lastChange = next.catch(() => undefined);
+  private change<T>(step: (stack: NavigationStack) => Promise<T>): Promise<T> {
+    const next = this.lastChange.then(async () => step(await this.slot.stack()));
+    this.lastChange = next.then(
+      () => undefined,
+      () => undefined,
+    );
     return next;
   }
 }

@@ -20,8 +20,15 @@ export interface ScreenPropsByKind {
   introStart: NoScreenProps;
   /** `handedCode`: a login code taken as if the camera had read it (development builds' login link). */
   scanner: { readonly handedCode?: string };
-  /** The answer of the login by the scanned code. */
-  scanSuccess: { readonly response: ApiResponse<HandleLoginResponse> };
+  /**
+   * The answer of the login by the scanned code. `profileAdded`: the profile
+   * of a successful login was added already (its answer came after the
+   * scanner had closed), so continuing only moves on.
+   */
+  scanSuccess: {
+    readonly response: ApiResponse<HandleLoginResponse>;
+    readonly profileAdded?: boolean;
+  };
   introEnableBiometricAuth: NoScreenProps;
   introEnableHealthAuth: NoScreenProps;
   introEnableNotifications: NoScreenProps;

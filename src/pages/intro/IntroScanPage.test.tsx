@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/AppNavigator';
 import type { ScreenTable } from '../../app/IonNavStack';
-import { ScreenKind } from '../../services/screen_kind';
+import { ScreenKind, type ScreenPropsByKind } from '../../services/screen_kind';
 import { screens } from '../../app/screens';
 import { ApiResponse } from '../../config/api/ApiResponse';
 import { jsonAnswer } from '../../platform/http/fake';
+import type { HttpAnswer } from '../../platform/http/types';
 import type { BarcodeDetection } from '../../platform/qr_scanner/types';
 import { createIntroTestContext, type IntroTestContext } from '../../test/intro_screen_support';
 import { doctorJson, patientJson, providerJson } from '../../test/package_builder';
@@ -22,6 +23,8 @@ const loginAnswer = {
   provider: providerJson(),
   server_time: null,
 };
+
+const LOGIN_PATH = '/adherence/v1/login';
 
 const qrCode = (text: string): BarcodeDetection => ({
   barcodes: [{ format: 'QR_CODE', displayValue: text }],
@@ -173,12 +176,64 @@ describe('IntroScanPage in the navigation stack', () => {
     };
   }
 
+  /** The result screen as a marker that shows what it was opened with. */
+  function ResultMarker({ response, profileAdded }: ScreenPropsByKind['scanSuccess']) {
+    return (
+      <p
+        data-testid="screen"
+        data-status={response.statusCode}
+        data-profile-added={String(profileAdded ?? false)}
+      >
+        {ScreenKind.scanSuccess}
+      </p>
+    );
+  }
+
   const testScreens: ScreenTable = {
     ...screens,
     introStart: marker(ScreenKind.introStart),
-    scanSuccess: marker(ScreenKind.scanSuccess),
+    scanSuccess: ResultMarker,
     scanner: IntroScanPage,
   };
+
+  /** Login answers wait until `answer` is called; other requests are refused. */
+  function holdLogins(context: IntroTestContext) {
+    const waiting: ((answer: HttpAnswer) => void)[] = [];
+    context.fakes.http.handler = (request) =>
+      request.url.includes(LOGIN_PATH)
+        ? new Promise((resolve) => waiting.push(resolve))
+        : jsonAnswer(503, 'not in this test');
+    return {
+      answer: (answer: HttpAnswer) => {
+        waiting.shift()?.(answer);
+      },
+    };
+  }
+
+  /** The start screen with a scanner over it that has read a code and waits for the login. */
+  async function scanWhileLoginHeld(context: IntroTestContext) {
+    const { navigation, fakes } = context;
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.introStart));
+    await act(() => navigation.push(ScreenKind.scanner));
+    await waitFor(() => {
+      expect(fakes.qrScanner.running).toBe(true);
+    });
+    await act(async () => {
+      fakes.qrScanner.emit(qrCode('CODE'));
+      await settle();
+    });
+    expect(busyLayer()).not.toBeNull();
+  }
+
+  const visibleResult = () =>
+    screen
+      .queryAllByTestId('screen')
+      .find(
+        (element) =>
+          element.closest('.ion-page-hidden') === null &&
+          element.textContent === ScreenKind.scanSuccess,
+      );
 
   const visibleMarkers = () =>
     screen
@@ -234,4 +289,74 @@ describe('IntroScanPage in the navigation stack', () => {
     });
     expect(screen.getByTestId('qr-camera-square')).toBeTruthy();
   });
+
+  it.each([
+    ['a login answered 200 adds the profile and shows', jsonAnswer(200, loginAnswer), 200, true],
+    ['an unknown code answered 404 adds nothing and shows', jsonAnswer(404, 'unknown'), 404, false],
+  ])(
+    'back during the spinner: %s the result over the start screen',
+    async (_case, answer, status, added) => {
+      const context = await createIntroTestContext();
+      const login = holdLogins(context);
+      await scanWhileLoginHeld(context);
+
+      // What the system back does: the top screen closes.
+      await act(() => context.navigation.pop());
+      await waitFor(() => {
+        expect(visibleMarkers()).toEqual([ScreenKind.introStart]);
+      });
+      await act(async () => {
+        login.answer(answer);
+        await settle();
+      });
+
+      await waitFor(() => {
+        expect(visibleResult()?.dataset.status).toBe(String(status));
+      });
+      expect(visibleResult()?.dataset.profileAdded).toBe(String(added));
+      expect(context.profiles.allUserProfiles.map((profile) => profile.profileIdentifier)).toEqual(
+        added ? ['profile-1'] : [],
+      );
+      expect(context.profiles.selectedProfile?.token).toBe(added ? 'token-1' : undefined);
+    },
+  );
+
+  it.each([
+    ['a login', jsonAnswer(200, loginAnswer), 'scanComplete', 'lateAdded', ['profile-1']],
+    ['an unknown code', jsonAnswer(404, 'unknown'), 'scanFailed', 'lateNotAdded', []],
+  ])(
+    'tells %s answered after the back through the banner when a result is on top already',
+    async (_case, answer, title, message, added) => {
+      const context = await createIntroTestContext();
+      const login = holdLogins(context);
+      const { navigation } = context;
+      renderWithContext(<AppNavigator screens={testScreens} />, context);
+      // A failed code's result, and over it the scanner of "try again".
+      await act(() => navigation.replaceWith(ScreenKind.introStart));
+      await act(() =>
+        navigation.push(ScreenKind.scanSuccess, {
+          response: ApiResponse.failure('unknown', 404),
+        }),
+      );
+      await act(() => navigation.push(ScreenKind.scanner));
+      await act(async () => {
+        context.fakes.qrScanner.emit(qrCode('CODE'));
+        await settle();
+      });
+      await act(() => navigation.pop());
+      await act(async () => {
+        login.answer(answer);
+        await settle();
+      });
+
+      expect(visibleResult()?.dataset.status).toBe('404');
+      expect(context.reports).toContainEqual({
+        title: `intro.scanSuccess.${title}`,
+        message: `intro.scanSuccess.${message}`,
+      });
+      expect(context.profiles.allUserProfiles.map((profile) => profile.profileIdentifier)).toEqual(
+        added,
+      );
+    },
+  );
 });

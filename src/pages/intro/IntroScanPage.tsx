@@ -15,6 +15,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { KitTextButton } from '../../widgets/atoms/KitTextButton';
 import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
 import { INTRO_GAP } from './intro_parts';
+import { showLoginAfterScanClosed } from './login_after_scan_closed';
 import { obtainService } from './obtain_service';
 import { CameraWindowBackdrop, QrCameraSquare } from './qr_camera_square';
 import { ScanSession } from './ScanSession';
@@ -66,7 +67,8 @@ function BusyLayer() {
  * The QR scanner. The first QR code read logs in with its whole text and opens
  * the result screen; this screen then stays below it, spent. Coming back to
  * it (the system back from the result screen) closes it too, so the user is
- * back where the scan was started from.
+ * back where the scan was started from. Leaving it while the login runs
+ * loses nothing: the answer then opens over whatever is shown.
  */
 export const IntroScanPage = observer(function IntroScanPage({
   handedCode,
@@ -86,7 +88,10 @@ export const IntroScanPage = observer(function IntroScanPage({
           obtainService(registry, ApiService, () => new ApiService(registry)).loginByLoginCode(
             code,
           ),
-        showResult: (response) => navigation.push(ScreenKind.scanSuccess, { response }),
+        showResult: async (response) => {
+          await navigation.push(ScreenKind.scanSuccess, { response });
+        },
+        showLateResult: (response) => showLoginAfterScanClosed(registry, navigation, response),
         log,
         handedCode,
       }),

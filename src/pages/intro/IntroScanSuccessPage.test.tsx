@@ -19,12 +19,19 @@ const loggedIn = ApiResponse.success(
   200,
 );
 
-async function showResult(response: LoginResponse, stored: Record<string, string> = {}) {
+async function showResult(
+  response: LoginResponse,
+  stored: Record<string, string> = {},
+  profileAdded?: boolean,
+) {
   const context = await createIntroTestContext({
     stored,
     screens: [ScreenKind.introStart, ScreenKind.scanner, ScreenKind.scanSuccess],
   });
-  renderWithContext(<IntroScanSuccessPage response={response} />, context);
+  renderWithContext(
+    <IntroScanSuccessPage response={response} profileAdded={profileAdded} />,
+    context,
+  );
   await act(settle);
   return context;
 }
@@ -131,5 +138,15 @@ describe('IntroScanSuccessPage', () => {
       ScreenKind.scanner,
     ]);
     expect(context.profiles.allUserProfiles).toEqual([]);
+  });
+
+  it('shows a login whose profile came in already like any other, and continuing adds it no more', async () => {
+    const context = await showResult(loggedIn, {}, true);
+    expect(screen.getByRole('heading', { name: 'Signed in' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await act(settle);
+    expect(context.stack.kinds.at(-1)).toBe(ScreenKind.introEnableBiometricAuth);
+    expect(context.profiles.allUserProfiles).toEqual([]);
+    expect(context.fakes.secureStore.writesTo(SecureStoreKeys.allUserProfiles)).toEqual([]);
   });
 });

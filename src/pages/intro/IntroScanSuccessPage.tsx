@@ -7,11 +7,8 @@ import { useTr } from '../../core/i18n';
 import { log, logging } from '../../core/log';
 import type { Registry } from '../../core/Registry';
 import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
-import { UserProfile } from '../../models/UserProfile';
 import { Platform } from '../../platform';
-import { EnvironmentService } from '../../services/EnvironmentService';
 import { NavigationService } from '../../services/NavigationService';
-import { UserProfileService } from '../../services/UserProfileService';
 import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
 import { KitTextButton } from '../../widgets/atoms/KitTextButton';
 import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
@@ -23,16 +20,7 @@ import {
   IntroText,
   IntroTitle,
 } from './intro_parts';
-import { obtainService } from './obtain_service';
-import type { LoginResponse } from './ScanSession';
-
-export type ScanOutcome = 'scanComplete' | 'scanFailed' | 'scanError';
-
-/** 200 with a login answer logs in, 404 is a code the server does not know, anything else an error. */
-export function scanOutcome(response: LoginResponse): ScanOutcome {
-  if (response.statusCode === 200 && response.data !== undefined) return 'scanComplete';
-  return response.statusCode === 404 ? 'scanFailed' : 'scanError';
-}
+import { addLoggedInProfile, scanOutcome } from './login_outcome';
 
 /**
  * Whether the set-up was finished before. A store that cannot be read counts
@@ -48,21 +36,17 @@ async function setupFinishedBefore(registry: Registry): Promise<boolean> {
   }
 }
 
-/** The continue step: the new profile is added while the next screen opens. */
+/**
+ * The continue step: the new profile is added while the next screen opens,
+ * unless the login's answer came late and added it already.
+ */
 async function continueWithProfile(
   registry: Registry,
   navigation: NavigationService,
   loginResponse: HandleLoginResponse,
+  profileAdded: boolean,
 ): Promise<void> {
-  const profiles = obtainService(
-    registry,
-    UserProfileService,
-    () => new UserProfileService(registry),
-  );
-  const environment = registry.find(EnvironmentService).currentEnvironmentString;
-  profiles.addNewProfile(new UserProfile(loginResponse, environment)).catch((error: unknown) => {
-    if (logging) log(`Adding the new profile failed: ${String(error)}`);
-  });
+  if (!profileAdded) addLoggedInProfile(registry, loginResponse);
   await navigation.push(
     (await setupFinishedBefore(registry))
       ? ScreenKind.introComplete
@@ -86,7 +70,10 @@ function ProfileNames({ loginResponse }: { loginResponse: HandleLoginResponse })
 }
 
 /** The answer of the login: the linked care plan's names, or why the code did not log in. */
-export function IntroScanSuccessPage({ response }: ScreenPropsByKind['scanSuccess']) {
+export function IntroScanSuccessPage({
+  response,
+  profileAdded = false,
+}: ScreenPropsByKind['scanSuccess']) {
   const tr = useTr();
   const registry = useRegistry();
   const navigation = useService(NavigationService);
@@ -128,7 +115,7 @@ export function IntroScanSuccessPage({ response }: ScreenPropsByKind['scanSucces
           <IntroButton
             label="common.continue"
             onPressed={() => {
-              void continueWithProfile(registry, navigation, loginResponse);
+              void continueWithProfile(registry, navigation, loginResponse, profileAdded);
             }}
           />
         ) : (

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../config/api/ApiResponse';
 import { ApiService } from '../../config/api/ApiService';
 import { createLog } from '../../core/log';
+import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { WebHttpTransport } from '../../platform/http/web';
 import { FakeQrScanner } from '../../platform/qr_scanner/fake';
 import type { BarcodeDetection } from '../../platform/qr_scanner/types';
@@ -10,6 +11,7 @@ import { EnvironmentService } from '../../services/EnvironmentService';
 import { createTestRegistry } from '../../test/fake_platform';
 import { json, loopbackServerForFile } from '../../test/loopback_server';
 import { doctorJson, patientJson, providerJson } from '../../test/package_builder';
+import { aLoginResponse } from '../../test/profile_fixtures';
 import { ScanSession, type LoginResponse } from './ScanSession';
 
 const loopback = loopbackServerForFile();
@@ -52,6 +54,7 @@ async function scanSession(handedCode?: string, login?: (code: string) => Promis
   await settle();
   const scanner = new FakeQrScanner();
   const results: LoginResponse[] = [];
+  const lateResults: LoginResponse[] = [];
   const session = new ScanSession({
     scanner,
     login: login ?? ((code) => api.loginByLoginCode(code)),
@@ -59,10 +62,14 @@ async function scanSession(handedCode?: string, login?: (code: string) => Promis
       results.push(response);
       return Promise.resolve();
     },
+    showLateResult: (response) => {
+      lateResults.push(response);
+      return Promise.resolve();
+    },
     log: createLog(false),
     handedCode,
   });
-  return { session, scanner, results };
+  return { session, scanner, results, lateResults };
 }
 
 /** Waits until the login has been answered and handed on. */
@@ -162,20 +169,29 @@ describe('ScanSession barcode handling', () => {
     ]);
   });
 
-  it('opens no result once the screen has closed during the login', async () => {
-    let answer: (response: LoginResponse) => void = () => undefined;
-    const answered = new Promise<LoginResponse>((resolve) => {
-      answer = resolve;
-    });
-    const { session, scanner, results } = await scanSession(undefined, () => answered);
-    session.show(undefined);
-    scanner.emit({ barcodes: [qr('CODE')] });
-    session.hide();
-    answer(ApiResponse.failure('unknown login code', 404));
-    await answered;
-    await settle();
-    expect(results).toEqual([]);
-  });
+  it.each([
+    ['a login', ApiResponse.success(aLoginResponse({ profileIdentifier: 'profile-1' }), 200)],
+    ['an unknown code', ApiResponse.failure<HandleLoginResponse>('unknown login code', 404)],
+  ])(
+    'hands on %s answered after the screen closed as a late result, not over the screen',
+    async (_case, response) => {
+      let answer: (response: LoginResponse) => void = () => undefined;
+      const answered = new Promise<LoginResponse>((resolve) => {
+        answer = resolve;
+      });
+      const { session, scanner, results, lateResults } = await scanSession(
+        undefined,
+        () => answered,
+      );
+      session.show(undefined);
+      scanner.emit({ barcodes: [qr('CODE')] });
+      session.hide();
+      answer(response);
+      await settle();
+      expect(results).toEqual([]);
+      expect(lateResults).toEqual([response]);
+    },
+  );
 
   it('uses a handed code once, in place of the camera, even when shown again', async () => {
     loopback().answer = () => json(200, loginAnswer);
@@ -197,6 +213,7 @@ describe('ScanSession barcode handling', () => {
       scanner,
       login: () => Promise.resolve(ApiResponse.failure('unused', 404)),
       showResult: () => Promise.resolve(),
+      showLateResult: () => Promise.resolve(),
       log: createLog(false),
     });
     later.show(undefined);

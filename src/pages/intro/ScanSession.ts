@@ -10,8 +10,10 @@ export interface ScanSessionOptions {
   readonly scanner: QrScanner;
   /** Logs in with the code; every failure comes back as a response, never as a rejection. */
   readonly login: (code: string) => Promise<LoginResponse>;
-  /** Opens the result screen with the login's answer. */
+  /** Opens the result screen with the login's answer, over the scan screen. */
   readonly showResult: (response: LoginResponse) => Promise<void>;
+  /** Takes the answer of a login whose scan screen was closed or covered before it came. */
+  readonly showLateResult: (response: LoginResponse) => Promise<void>;
   readonly log: Log;
   /** A code taken as if the camera had read it, on the first showing instead of the camera. */
   readonly handedCode?: string | undefined;
@@ -21,7 +23,8 @@ export interface ScanSessionOptions {
  * One visit of the scan screen: the camera while the screen is shown, and the
  * handling of what it reads. The first QR code with a text logs in, and from
  * then on the visit is spent (`processing` is never cleared): every later
- * detection is ignored and a new scan needs a new screen.
+ * detection is ignored and a new scan needs a new screen. The login's answer
+ * is always handed on, also when the screen went away while it ran.
  */
 export class ScanSession {
   processing = false;
@@ -85,16 +88,17 @@ export class ScanSession {
 
   private async logIn(code: string): Promise<void> {
     const response = await this.options.login(code);
-    // A screen closed meanwhile (the system back) does not open the result over another one.
-    if (!this.shown) {
-      if (logging) {
-        this.options.log(
-          `The scan screen closed before the login answered (${String(response.statusCode)})`,
-        );
-      }
+    if (this.shown) {
+      await this.options.showResult(response);
       return;
     }
-    await this.options.showResult(response);
+    // The code is spent whatever the answer, so a closed screen hands it on rather than dropping it.
+    if (logging) {
+      this.options.log(
+        `The scan screen closed before the login answered (${String(response.statusCode)})`,
+      );
+    }
+    await this.options.showLateResult(response);
   }
 
   private async startCamera(video: HTMLVideoElement | undefined): Promise<void> {
