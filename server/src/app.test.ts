@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LineLogger } from './line_logger';
+import { LineLogger } from './LineLogger';
 import { devPaths, patientPaths, sitePaths } from './routes/paths';
 import { novakovaProfileIdentifier } from './seed/patient_novakova';
 import { clinicFixture, uploadAnswer } from './testing/clinic_fixture';

@@ -2,10 +2,10 @@ import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { CalendarDay } from './calendar';
 import { AdjustableClock, systemClock, type Clock } from './clock';
-import { LoginThrottle } from './clinic/login_throttle';
+import { LoginThrottle } from './clinic/LoginThrottle';
 import { ClinicError, errorDocument } from './errors';
-import { FaultPlan } from './faults/fault_plan';
-import { PushHub } from './push/push_hub';
+import { FaultPlan } from './faults/FaultPlan';
+import { PushHub } from './push/PushHub';
 import { registerCarePlanRoutes } from './routes/care_plan_routes';
 import type { ClinicContext } from './routes/context';
 import { registerDevelopmentRoutes } from './routes/dev/development_routes';
@@ -16,7 +16,7 @@ import { registerOperationDataRoute } from './routes/operation_data_route';
 import { registerSiteRoutes } from './routes/site_routes';
 import { seedClinic } from './seed/demo_clinic';
 import type { ClinicState } from './state/clinic_state';
-import type { ClinicStore } from './state/clinic_store';
+import type { ClinicStore } from './state/ClinicStore';
 
 /** Where `npm start` serves the app unless told otherwise. */
 export const defaultAppPort = 5173;

@@ -1,5 +1,5 @@
 import { describeClinic } from './banner';
-import { LineLogger } from './line_logger';
+import { LineLogger } from './LineLogger';
 import { readServerSettings, SettingsError, settingsHelp } from './settings';
 import { startClinicServer } from './start';
 

@@ -4,7 +4,7 @@ import { buildServer } from './app';
 import { AdjustableClock } from './clock';
 import { seedClinic } from './seed/demo_clinic';
 import type { ServerSettings } from './settings';
-import { ClinicStore, type OpenedStore } from './state/clinic_store';
+import { ClinicStore, type OpenedStore } from './state/ClinicStore';
 import { FileStatePersistence, MemoryStatePersistence } from './state/persistence';
 
 export interface RunningClinic {

@@ -1,5 +1,5 @@
 import type { ClinicState } from '../state/clinic_state';
-import type { DeepReadonly } from '../state/clinic_store';
+import type { DeepReadonly } from '../state/ClinicStore';
 import { findPatient } from './patients';
 import { newLoginCode } from './tokens';
 

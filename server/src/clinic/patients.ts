@@ -1,6 +1,6 @@
 import { notFound } from '../errors';
 import type { PatientRecord } from '../state/clinic_state';
-import type { DeepReadonly } from '../state/clinic_store';
+import type { DeepReadonly } from '../state/ClinicStore';
 
 export function findPatient<P extends DeepReadonly<PatientRecord> | PatientRecord>(
   patients: readonly P[],

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { PatientRecord } from '../state/clinic_state';
-import type { DeepReadonly } from '../state/clinic_store';
+import type { DeepReadonly } from '../state/ClinicStore';
 import type { WireScheduledPackage } from '../wire/care_plan';
 
 export interface PackageSession {

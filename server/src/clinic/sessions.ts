@@ -1,6 +1,6 @@
 import { unauthorized } from '../errors';
 import type { ClinicState, SessionRecord } from '../state/clinic_state';
-import type { DeepReadonly } from '../state/clinic_store';
+import type { DeepReadonly } from '../state/ClinicStore';
 import { hashToken } from './tokens';
 
 /** How long a token stays valid after its login or its last package download. */

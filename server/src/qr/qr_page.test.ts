@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { seedClinic } from '../seed/demo_clinic';
-import { ClinicStore } from '../state/clinic_store';
+import { ClinicStore } from '../state/ClinicStore';
 import { MemoryStatePersistence } from '../state/persistence';
 import { fixtureToday } from '../testing/clinic_fixture';
 import { devPaths } from '../routes/paths';

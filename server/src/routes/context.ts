@@ -2,11 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import type { CalendarDay } from '../calendar';
 import type { AdjustableClock } from '../clock';
 import { authorise, tokenFromAuthorization, type AuthorisedSession } from '../clinic/sessions';
-import type { LoginThrottle } from '../clinic/login_throttle';
-import type { FaultPlan } from '../faults/fault_plan';
-import type { PushHub } from '../push/push_hub';
+import type { LoginThrottle } from '../clinic/LoginThrottle';
+import type { FaultPlan } from '../faults/FaultPlan';
+import type { PushHub } from '../push/PushHub';
 import type { ClinicState } from '../state/clinic_state';
-import type { ClinicStore } from '../state/clinic_store';
+import type { ClinicStore } from '../state/ClinicStore';
 
 /** What the routes share: the state, the clock and the development tools. */
 export interface ClinicContext {

@@ -3,7 +3,7 @@ import { formatLoginCode } from '../clinic/tokens';
 import { clinicStateVersion, type ClinicState } from '../state/clinic_state';
 import { seedDvorak } from './patient_dvorak';
 import { seedNovakova } from './patient_novakova';
-import { SeedRandom } from './seed_random';
+import { SeedRandom } from './SeedRandom';
 
 /**
  * The demo clinic as it stands on `today`: its patients with their care

@@ -1,6 +1,6 @@
 import type { CalendarDay } from '../calendar';
 import type { PatientRecord, StoredFile } from '../state/clinic_state';
-import type { SeedRandom } from './seed_random';
+import type { SeedRandom } from './SeedRandom';
 
 export interface SeedPatient {
   record: PatientRecord;

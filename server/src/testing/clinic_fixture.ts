@@ -3,7 +3,7 @@ import { buildServer } from '../app';
 import type { CalendarDay } from '../calendar';
 import { AdjustableClock, type Clock } from '../clock';
 import { seedClinic } from '../seed/demo_clinic';
-import { ClinicStore } from '../state/clinic_store';
+import { ClinicStore } from '../state/ClinicStore';
 import { MemoryStatePersistence, type StatePersistence } from '../state/persistence';
 import type { UploadAnswerBody, UploadEventBody } from '../schemas/patient_interface';
 import { patientPaths } from '../routes/paths';

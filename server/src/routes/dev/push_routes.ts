@@ -2,14 +2,14 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authorise, tokenFromAuthorization } from '../../clinic/sessions';
 import { findPatient } from '../../clinic/patients';
-import type { PushHub, PushMessage, PushSubscriber } from '../../push/push_hub';
+import type { PushHub, PushMessage, PushSubscriber } from '../../push/PushHub';
 import {
   pushRequestBodySchema,
   pushStreamQuerySchema,
   type PushRequestBody,
   type PushStreamQuery,
 } from '../../push/push_schemas';
-import type { DeepReadonly } from '../../state/clinic_store';
+import type { DeepReadonly } from '../../state/ClinicStore';
 import type { PatientRecord } from '../../state/clinic_state';
 import type { ClinicContext } from '../context';
 import { devPaths } from '../paths';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Clock } from '../clock';
-import { LoginThrottle } from './login_throttle';
+import { LoginThrottle } from './LoginThrottle';
 
 /** A clock that shows whatever millisecond it is told. */
 class SetClock implements Clock {

@@ -8,10 +8,10 @@ import { seedClinic } from '../seed/demo_clinic';
 import { novakovaProfileIdentifier } from '../seed/patient_novakova';
 import { clinicFixture, fixtureToday, uploadAnswer } from '../testing/clinic_fixture';
 import type { WireScheduledPackage } from '../wire/care_plan';
-import { ClinicStore } from './clinic_store';
+import { ClinicStore } from './ClinicStore';
 import { FileStatePersistence, MemoryStatePersistence, type StateFileSystem } from './persistence';
 import { startClinicServer } from '../start';
-import { LineLogger } from '../line_logger';
+import { LineLogger } from '../LineLogger';
 
 let folder: string;
 
