@@ -1,6 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { describeClinic } from '../server/src/banner';
-import { LineLogger } from '../server/src/line_logger';
+import { LineLogger } from '../server/src/LineLogger';
 import { readServerSettings, SettingsError, settingsHelp } from '../server/src/settings';
 import { startClinicServer, type RunningClinic } from '../server/src/start';
 import { developmentApp } from './dev_app';
