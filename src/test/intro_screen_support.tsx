@@ -26,6 +26,7 @@ export const introTestTable: TranslationTable = {
       scanDescription: 'Doctor ',
       scanDescription2: ', clinic ',
       scanDescription3: ', patient ',
+      scanDescriptionEnd: '.',
       scanDescriptionContinue: 'Check and continue.',
       scanOther: 'Another code',
     },

@@ -46,7 +46,7 @@ describe('IntroScanSuccessPage', () => {
       (_content, element) => element?.tagName === 'P' && element.textContent.startsWith('Doctor'),
     );
     expect(names.textContent).toBe(
-      'Doctor MUDr. Jana Malá, clinic Clinic of Tests, patient Petr Novák',
+      'Doctor MUDr. Jana Malá, clinic Clinic of Tests, patient Petr Novák.',
     );
     expect(
       [...names.querySelectorAll('span')].map((span) => [span.textContent, span.style.fontWeight]),

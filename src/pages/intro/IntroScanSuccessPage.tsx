@@ -65,6 +65,7 @@ function ProfileNames({ loginResponse }: { loginResponse: HandleLoginResponse })
       <span style={bold}>{loginResponse.provider.name}</span>
       {tr('intro.scanSuccess.scanDescription3')}
       <span style={bold}>{loginResponse.patient.fullName}</span>
+      {tr('intro.scanSuccess.scanDescriptionEnd')}
     </p>
   );
 }
