@@ -122,6 +122,7 @@ test.describe('the production bundle', () => {
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual([
       "'self'",
+      "'wasm-unsafe-eval'",
       'https://www.google.com/recaptcha/',
       'https://www.gstatic.com/recaptcha/',
     ]);
@@ -145,7 +146,10 @@ test.describe('the production bundle', () => {
     );
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
-    expect([...policy.values()].flat().filter((source) => /unsafe|\*/.test(source))).toEqual([]);
+    // Compiling WebAssembly (the QR decoder) is allowed; no inline or evaluated script is.
+    expect([...policy.values()].flat().filter((source) => /unsafe|\*/.test(source))).toEqual([
+      "'wasm-unsafe-eval'",
+    ]);
 
     // The address's codes are development switches: nothing logs in with them here.
     expect(requests.filter((request) => request.url().includes('/login'))).toEqual([]);

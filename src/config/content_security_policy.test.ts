@@ -33,7 +33,7 @@ describe('contentSecurityPolicy', () => {
     expect(contentSecurityPolicy(settings(), ['aGFzaA=='])).toBe(
       [
         "default-src 'none'",
-        "script-src 'self' https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/",
+        "script-src 'self' 'wasm-unsafe-eval' https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/",
         "style-src 'self' 'sha256-aGFzaA=='",
         "img-src 'self' blob: data:",
         "font-src 'self'",
@@ -42,7 +42,7 @@ describe('contentSecurityPolicy', () => {
           'https://www.google.com/recaptcha/',
         'frame-src https://clinic.test/legal/terms.html https://clinic.test/legal/privacy.html ' +
           recaptchaFrames.join(' '),
-        'worker-src blob:',
+        "worker-src 'none'",
         "object-src 'none'",
         "base-uri 'self'",
       ].join('; '),
@@ -108,17 +108,17 @@ describe('contentSecurityPolicy', () => {
     expect(() => contentSecurityPolicy(settings({ [setting]: value }))).toThrow(setting);
   });
 
-  it('never lets in inline or evaluated scripts, plugins, other base addresses or wildcards', () => {
+  it('never lets in inline or evaluated scripts, workers, plugins, other base addresses or wildcards', () => {
     const policy = directives(contentSecurityPolicy(settings(), ['aGFzaA==']));
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('worker-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
-    const schemesAllowed = new Map([
-      ['img-src', ['blob:', 'data:']],
-      ['worker-src', ['blob:']],
-    ]);
+    const schemesAllowed = new Map([['img-src', ['blob:', 'data:']]]);
     for (const [name, sources] of policy) {
       for (const source of sources) {
+        // Compiling WebAssembly (the QR decoder) is the one exception, and lets in no script.
+        if (name === 'script-src' && source === "'wasm-unsafe-eval'") continue;
         expect(source, name).not.toMatch(/unsafe|\*|'nonce-/);
         if (/^[a-z][a-z0-9+.-]*:$/.test(source)) {
           expect(schemesAllowed.get(name) ?? [], name).toContain(source);

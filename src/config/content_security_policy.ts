@@ -59,12 +59,16 @@ function directive(name: string, sources: readonly string[]): string {
 
 /**
  * The policy of a production build. Scripts come from the app itself and the
- * reCAPTCHA client only, never inline or evaluated; the app reaches its own
+ * reCAPTCHA client only, never inline or evaluated; WebAssembly may be
+ * compiled (`'wasm-unsafe-eval'`, which lets in no JavaScript eval) because the
+ * QR decoder is a WebAssembly module, fetched from the app's own files like
+ * every other part of it. The app reaches its own
  * files, the two environments' servers, the reachability probe and the
  * reCAPTCHA client; it frames the two legal documents and the reCAPTCHA
  * client's frames; pictures are its own, drawn from downloaded content
- * (`blob:`) or inline in its style sheets (`data:`); the QR decoder runs in a
- * worker made from a blob. Everything else is refused.
+ * (`blob:`) or inline in its style sheets (`data:`). No worker may start
+ * (else `worker-src` would fall back to `script-src`). Everything else is
+ * refused.
  *
  * Styles are the app's own files; the few `<style>` elements that Ionic's
  * components without a shadow root write into the head are let through by
@@ -83,13 +87,13 @@ export function contentSecurityPolicy(
   ];
   return [
     directive('default-src', ["'none'"]),
-    directive('script-src', ["'self'", ...recaptchaScripts]),
+    directive('script-src', ["'self'", "'wasm-unsafe-eval'", ...recaptchaScripts]),
     directive('style-src', ["'self'", ...inlineStyleHashes.map((hash) => `'sha256-${hash}'`)]),
     directive('img-src', ["'self'", 'blob:', 'data:']),
     directive('font-src', ["'self'"]),
     directive('connect-src', ["'self'", ...servers, probe, recaptchaFolder]),
     directive('frame-src', [...legal, ...recaptchaFrames]),
-    directive('worker-src', ['blob:']),
+    directive('worker-src', ["'none'"]),
     directive('object-src', ["'none'"]),
     directive('base-uri', ["'self'"]),
   ].join('; ');

@@ -1,3 +1,4 @@
+import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { errorName } from '../error_name';
 import type { QrScanner, QrScannerStart, QrScanRequest } from './types';
 
@@ -5,7 +6,7 @@ import type { QrScanner, QrScannerStart, QrScanRequest } from './types';
 export interface QrFrameDecoder {
   /** The code's text, or none when the frame shows no QR code. */
   decode(video: HTMLVideoElement): Promise<string | undefined>;
-  /** Frees what decoding holds (a worker); the decoder is not used after. */
+  /** Frees what decoding holds; the decoder is not used after. */
   close(): void;
 }
 
@@ -26,36 +27,32 @@ export interface WebCamera {
   readonly createDecoder: () => Promise<QrFrameDecoder>;
 }
 
-/** The text the decoding library throws with for a frame without a code. */
-const NO_CODE_FOUND = 'No QR code found';
-
-function isNoCodeFound(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return text === NO_CODE_FOUND;
-}
-
-/** The QR decoding library, loaded with the first scan; it decodes in a worker of its own. */
-async function libraryDecoder(): Promise<QrFrameDecoder> {
-  const { default: QrScannerLibrary } = await import('qr-scanner');
-  const engine = await QrScannerLibrary.createQrEngine();
-  const canvas = document.createElement('canvas');
+/**
+ * The QR decoder, loaded with the first scan: the Barcode Detection API's
+ * ZXing-based ponyfill (used even where the browser has the API natively, so
+ * every browser reads codes alike). Its WebAssembly is bundled with the app
+ * and fetched from the app's own origin, never from the library's default
+ * CDN; the same pinned version of the reader serves the glue code and the
+ * binary. The module is fetched and compiled before the camera's picture is
+ * shown, so a decoder that cannot load fails the start instead of every frame.
+ */
+async function zxingDecoder(): Promise<QrFrameDecoder> {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  await prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string): string =>
+        path.endsWith('.wasm') ? zxingReaderWasmUrl : prefix + path,
+    },
+    fireImmediately: true,
+  });
+  const detector = new BarcodeDetector({ formats: ['qr_code'] });
   return {
     decode: async (video) => {
-      try {
-        const result = await QrScannerLibrary.scanImage(video, {
-          qrEngine: engine,
-          canvas,
-          returnDetailedScanResult: true,
-        });
-        return result.data;
-      } catch (error) {
-        if (isNoCodeFound(error)) return undefined;
-        throw error;
-      }
+      const [first] = await detector.detect(video);
+      return first?.rawValue;
     },
-    close: () => {
-      if (engine instanceof Worker) engine.terminate();
-    },
+    // The compiled module is kept for the next scan; the detector holds nothing else.
+    close: () => undefined,
   };
 }
 
@@ -89,7 +86,7 @@ export function browserCamera(): WebCamera {
         cancelAnimationFrame(id);
       };
     },
-    createDecoder: libraryDecoder,
+    createDecoder: zxingDecoder,
   };
 }
 
@@ -141,7 +138,7 @@ const stoppedWhileStarting: QrScannerStart = {
 
 /**
  * The browser's camera through `getUserMedia`, shown in the caller's video
- * element and read frame by frame by a QR decoding library. Only QR codes are
+ * element and read frame by frame by the QR decoder. Only QR codes are
  * read, one per frame; each is reported in the same shape as a phone's
  * scanner reports its barcodes. Frames are decoded one after another, never
  * two at once, so a slow decoder simply reads fewer frames.
@@ -219,7 +216,7 @@ export class WebQrScanner implements QrScanner {
         try {
           text = await decoder.decode(video);
         } catch {
-          // A frame the library could not handle; the next one may do.
+          // A frame the decoder could not handle; the next one may do.
         }
       }
       if (scan.isStopped()) return;
