@@ -4,17 +4,9 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { headerValue } from '../http/decode';
 import { defaultHttpTimeouts, type HttpTimeouts } from '../http/types';
 import { base64ToBytes, blobToBase64, unwrapBase64 } from './base64';
-import { fileInputChooser, type ChooseFiles } from './file_chooser';
-import { readBase64From, safeFileName, type FilesystemStore } from './filesystem_store';
-import { pickAndCopyImages } from './picking';
-import { canvasJpegEncoder, compressedPicture, type JpegEncoder } from './picture_compression';
-import {
-  fileFailure,
-  type DownloadRequest,
-  type FileOutcome,
-  type Files,
-  type PickImagesOptions,
-} from './types';
+import { safeFileName } from './filesystem_store';
+import { StoredFiles, type StoredFilesOptions } from './StoredFiles';
+import { fileFailure, type DownloadRequest, type FileOutcome, type Files } from './types';
 
 /** The plain device path of a "file://" URI, as the rest of the app keeps paths. */
 export function devicePath(uri: string): string {
@@ -40,46 +32,23 @@ function errorCode(error: unknown): unknown {
 /** Downloads are written here before the viewer opens them; the system may clear it. */
 const downloadsDirectory = Directory.Cache;
 
-export interface CapacitorFilesOptions {
-  readonly store?: FilesystemStore;
-  readonly chooseFiles?: ChooseFiles;
-  readonly newFolderId?: () => string;
-  readonly encodeJpeg?: JpegEncoder;
+export interface CapacitorFilesOptions extends Partial<StoredFilesOptions> {
   readonly opener?: { open(options: FileOpenerOptions): Promise<void> };
   readonly http?: Pick<typeof CapacitorHttp, 'request'>;
   readonly timeouts?: HttpTimeouts;
 }
 
-/**
- * The device's files through the filesystem plugin. Picked pictures are copied
- * into the app's data directory (JPEGs at the picker's quality), so an answer
- * keeps its file when the gallery or the picker's cache lets go of the original.
- */
-export class CapacitorFiles implements Files {
-  private readonly store: FilesystemStore;
-  private readonly chooseFiles: ChooseFiles;
-  private readonly newFolderId: () => string;
-  private readonly encodeJpeg: JpegEncoder;
+/** The device's files through the filesystem plugin; picked pictures are copied into the app's data directory. */
+export class CapacitorFiles extends StoredFiles implements Files {
   private readonly opener: NonNullable<CapacitorFilesOptions['opener']>;
   private readonly http: NonNullable<CapacitorFilesOptions['http']>;
   private readonly timeouts: HttpTimeouts;
 
   constructor(options: CapacitorFilesOptions = {}) {
-    this.store = options.store ?? Filesystem;
-    this.chooseFiles = options.chooseFiles ?? fileInputChooser();
-    this.newFolderId = options.newFolderId ?? (() => crypto.randomUUID());
-    this.encodeJpeg = options.encodeJpeg ?? canvasJpegEncoder;
+    super({ ...options, store: options.store ?? Filesystem });
     this.opener = options.opener ?? FileOpener;
     this.http = options.http ?? CapacitorHttp;
     this.timeouts = options.timeouts ?? defaultHttpTimeouts;
-  }
-
-  async readBase64(path: string): Promise<FileOutcome<string>> {
-    try {
-      return { ok: true, value: await readBase64From(this.store, path) };
-    } catch (error) {
-      return fileFailure('unreadable', error);
-    }
   }
 
   async size(path: string): Promise<FileOutcome<number>> {
@@ -91,18 +60,13 @@ export class CapacitorFiles implements Files {
     }
   }
 
-  pickImages(options: PickImagesOptions): Promise<FileOutcome<readonly string[]>> {
-    return pickAndCopyImages(
-      {
-        store: this.store,
-        chooseFiles: this.chooseFiles,
-        newFolderId: this.newFolderId,
-        compress: (file) => compressedPicture(file, this.encodeJpeg),
-        dataOf: blobToBase64,
-        pathOf: devicePath,
-      },
-      options,
-    );
+  /** The plugin writes Base64 text on Android. */
+  protected storedDataOf(content: Blob): Promise<string> {
+    return blobToBase64(content);
+  }
+
+  protected pathOfWritten(uri: string): string {
+    return devicePath(uri);
   }
 
   /** Hands the file to the app the phone views its type with; a file that is gone is `unreadable`. */

@@ -1,17 +1,9 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { base64ByteLength, base64ToBytes, unwrapBase64 } from './base64';
 import { fetchDownload, type FetchFunction } from './download';
-import { fileInputChooser, type ChooseFiles } from './file_chooser';
-import { readBase64From, safeFileName, type FilesystemStore } from './filesystem_store';
-import { pickAndCopyImages } from './picking';
-import { canvasJpegEncoder, compressedPicture, type JpegEncoder } from './picture_compression';
-import {
-  fileFailure,
-  type DownloadRequest,
-  type FileOutcome,
-  type Files,
-  type PickImagesOptions,
-} from './types';
+import { safeFileName } from './filesystem_store';
+import { StoredFiles, type StoredFilesOptions } from './StoredFiles';
+import { fileFailure, type DownloadRequest, type FileOutcome, type Files } from './types';
 
 /** Long enough for a new tab or a download to have read the file from its object URL. */
 const OBJECT_URL_LIFETIME_MS = 60_000;
@@ -55,46 +47,23 @@ function saveAsDownload(blob: Blob, fileName: string): void {
   });
 }
 
-export interface WebFilesOptions {
-  readonly store?: FilesystemStore;
-  readonly chooseFiles?: ChooseFiles;
-  readonly newFolderId?: () => string;
-  readonly encodeJpeg?: JpegEncoder;
+export interface WebFilesOptions extends Partial<StoredFilesOptions> {
   readonly showBlob?: ShowBlob;
   readonly saveBlob?: SaveBlob;
   readonly fetchFunction?: FetchFunction;
 }
 
-/**
- * Files in the browser: picked pictures are copied as blobs into the
- * filesystem plugin's IndexedDB store (JPEGs at the picker's quality), and
- * their paths are paths there.
- */
-export class WebFiles implements Files {
-  private readonly store: FilesystemStore;
-  private readonly chooseFiles: ChooseFiles;
-  private readonly newFolderId: () => string;
-  private readonly encodeJpeg: JpegEncoder;
+/** Files in the browser: picked pictures are copied as blobs into the filesystem plugin's IndexedDB store, and their paths are paths there. */
+export class WebFiles extends StoredFiles implements Files {
   private readonly showBlob: ShowBlob;
   private readonly saveBlob: SaveBlob;
   private readonly fetchFunction: FetchFunction;
 
   constructor(options: WebFilesOptions = {}) {
-    this.store = options.store ?? Filesystem;
-    this.chooseFiles = options.chooseFiles ?? fileInputChooser();
-    this.newFolderId = options.newFolderId ?? (() => crypto.randomUUID());
-    this.encodeJpeg = options.encodeJpeg ?? canvasJpegEncoder;
+    super({ ...options, store: options.store ?? Filesystem });
     this.showBlob = options.showBlob ?? openInNewTab;
     this.saveBlob = options.saveBlob ?? saveAsDownload;
     this.fetchFunction = options.fetchFunction ?? ((input, init) => fetch(input, init));
-  }
-
-  async readBase64(path: string): Promise<FileOutcome<string>> {
-    try {
-      return { ok: true, value: await readBase64From(this.store, path) };
-    } catch (error) {
-      return fileFailure('unreadable', error);
-    }
   }
 
   /**
@@ -111,18 +80,13 @@ export class WebFiles implements Files {
     }
   }
 
-  pickImages(options: PickImagesOptions): Promise<FileOutcome<readonly string[]>> {
-    return pickAndCopyImages(
-      {
-        store: this.store,
-        chooseFiles: this.chooseFiles,
-        newFolderId: this.newFolderId,
-        compress: (file) => compressedPicture(file, this.encodeJpeg),
-        dataOf: (content) => Promise.resolve(content),
-        pathOf: (uri) => uri,
-      },
-      options,
-    );
+  /** The plugin keeps blobs as they are in IndexedDB. */
+  protected storedDataOf(content: Blob): Promise<Blob> {
+    return Promise.resolve(content);
+  }
+
+  protected pathOfWritten(uri: string): string {
+    return uri;
   }
 
   async open(path: string, mediaType: string | undefined): Promise<FileOutcome<void>> {
