@@ -36,6 +36,8 @@ class SettableClock implements Clock {
 
 interface SetupOptions {
   readonly online?: boolean;
+  /** The screen shown when the controller starts; the daily screen unless told. */
+  readonly showing?: ScreenKind;
 }
 
 /** The services the controller finds at start, with the daily screen showing; `init` not yet run. */
@@ -48,7 +50,9 @@ async function setUp(stored: Record<string, string> = {}, options: SetupOptions 
   vi.spyOn(registry.find(CarePlanService), 'retrieveCarePlans').mockResolvedValue();
   await profiles.init();
   const navigation = registry.put(new NavigationService(registry, profiles));
-  const stack = new FakeNavigationStack([{ kind: ScreenKind.dailyActivities, props: undefined }]);
+  const stack = new FakeNavigationStack([
+    { kind: options.showing ?? ScreenKind.dailyActivities, props: undefined },
+  ]);
   navigation.attachStack(stack);
   await settle();
   const logLines: string[] = [];
@@ -159,6 +163,44 @@ describe('start', () => {
       '2024-05-01T00:00:00.000',
     );
   });
+
+  it.each([
+    ['settings', 'app://settings', [ScreenKind.settings], undefined],
+    ['careplans', 'app://careplans', [ScreenKind.carePlans], undefined],
+    ['profiles', 'app://profiles', [ScreenKind.userProfiles], undefined],
+    [
+      'careplans with a date',
+      'app://careplans?date=2024-05-01',
+      [ScreenKind.carePlans],
+      '2024-05-01',
+    ],
+    ['home', 'app://home', [], undefined],
+    ['home with a date', 'app://home?date=2024-05-01', [], '2024-05-01'],
+  ])(
+    'a local notification tap that launched the app (%s) waits for the daily screen',
+    async (_case, deeplink, pushed, date) => {
+      const setup = await setUp(TWO_PROFILES, { showing: ScreenKind.splash });
+      setup.fakes.localNotifications.launchTapPayload = JSON.stringify({
+        deeplink,
+        profileIdentifier: 'pid-dev',
+        title: 'Reminder',
+        body: null,
+      });
+      await setup.controller.init();
+      await settle();
+      expect(setup.stack.changes).toEqual([]);
+      expect(setup.selections).not.toHaveBeenCalled();
+
+      // The start routing, then what the daily screen does on its first frame.
+      await setup.navigation.replaceWith(ScreenKind.dailyActivities);
+      expect(setup.navigation.processPendingDeeplink()).toBe(pushed.length > 0);
+      await settle();
+      expect(setup.stack.kinds).toEqual([ScreenKind.dailyActivities, ...pushed]);
+      expect(setup.navigation.consumePendingEffectiveDate()?.toIso8601String()).toBe(
+        date === undefined ? undefined : `${date}T00:00:00.000`,
+      );
+    },
+  );
 
   it('leaves nothing pending for a launch message without a deep link', async () => {
     const setup = await setUp();

@@ -63,6 +63,12 @@ export class FCMController {
   notificationsEnabled = true;
   private readonly clock: Clock;
   private readonly log: Log;
+  /**
+   * Until `init` has finished, a local-notification tap is the one that
+   * launched the app: the plugin delivers that tap as soon as the listener is
+   * added, and the start routing would replace any screen it opened.
+   */
+  private launching = true;
 
   constructor(
     private readonly registry: Registry,
@@ -103,6 +109,7 @@ export class FCMController {
       void this._handleNotificationTap(message);
     });
     await this.keepLaunchDeeplink();
+    this.launching = false;
     return this;
   }
 
@@ -184,7 +191,8 @@ export class FCMController {
       if (logging) this.log(`Notification payload is not a JSON object: ${payload}`);
       return;
     }
-    void this._handlePayload(map);
+    if (this.launching) this.keepPendingDeeplink(PushNotificationMessage.fromJson(map));
+    else void this._handlePayload(map);
   }
 
   /**
@@ -225,8 +233,14 @@ export class FCMController {
       if (logging) this.log(`Reading the launch notification failed: ${String(error)}`);
       return;
     }
-    if (!initial) return;
-    const { deeplink } = PushNotificationMessage.fromRemoteMessage(initial);
+    if (initial) this.keepPendingDeeplink(PushNotificationMessage.fromRemoteMessage(initial));
+  }
+
+  /**
+   * A notification that launched the app: its deep link waits for the daily
+   * screen, and its profile is not switched to.
+   */
+  private keepPendingDeeplink({ deeplink }: PushNotificationMessage): void {
     if (deeplink !== undefined) this.registry.find(NavigationService).setPendingDeeplink(deeplink);
   }
 

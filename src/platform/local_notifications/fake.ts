@@ -11,7 +11,8 @@ export type FakeLocalNotificationsCall = 'initialize' | 'createChannel' | 'show'
 /**
  * Local notifications in memory: records the set-up, the channels and every
  * notification shown, keeps the shade (one notification per id, the newest
- * wins), plays taps, and fails where told to.
+ * wins), plays taps (also the one that launched the app), and fails where
+ * told to.
  */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly inApp = new InAppNotificationFeed();
@@ -23,12 +24,25 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly shade = new Map<number, LocalNotification>();
   defaultIcon: string | undefined;
   failShow = false;
+  /**
+   * The payload of a notification whose tap launched the app. Like the
+   * plugin, the fake holds it until the tap listener is added and then
+   * delivers it at once, while the caller is still starting.
+   */
+  launchTapPayload: string | undefined;
   private onTap: NotificationTapListener | undefined;
 
   initialize(defaultIcon: string, onTap: NotificationTapListener): Promise<void> {
     this.calls.push('initialize');
     this.defaultIcon = defaultIcon;
     this.onTap = onTap;
+    const launchTap = this.launchTapPayload;
+    this.launchTapPayload = undefined;
+    if (launchTap !== undefined) {
+      queueMicrotask(() => {
+        onTap(launchTap);
+      });
+    }
     return Promise.resolve();
   }
 

@@ -49,7 +49,11 @@ export type NotificationTapListener = (payload: string | undefined) => void;
  * a banner of the app displays; on Android the feed stays empty.
  */
 export interface LocalNotifications {
-  /** `defaultIcon` serves notifications that name none; `onTap` receives every tap, also one that launched the app. */
+  /**
+   * `defaultIcon` serves notifications that name none; `onTap` receives every
+   * tap, also the one that launched the app, which arrives as soon as the
+   * listener is added.
+   */
   initialize(defaultIcon: string, onTap: NotificationTapListener): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
