@@ -261,6 +261,51 @@ test.describe('onboarding', () => {
     }
   });
 
+  test('back during the login spinner loses nothing: the result opens over the start screen', async ({
+    page: serverPage,
+  }, testInfo) => {
+    const code = await issueLoginCode(serverPage, PATIENT);
+    const { browser, page } = await withFakeCamera(testInfo, code, serverPage);
+    try {
+      const texts = await onboardingTexts(page);
+      await startOnStartPage(page, await czechTexts(page));
+      // The login is held until the scanner has been left with the system back.
+      const latch: { open?: () => void } = {};
+      const held = new Promise<void>((resolve) => {
+        latch.open = resolve;
+      });
+      await page.route('**/public/adherence/v1/login*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const answered = loginAnswerOf(page);
+      await page.getByRole('button', { name: texts.intro.scan }).click();
+      await expect(page.getByTestId('scan-busy')).toBeVisible();
+      await pressSystemBack(page);
+      await expect(shownPage(page).getByRole('heading', { name: texts.intro.title })).toBeVisible();
+      await expect(page.getByTestId('qr-camera-square')).toHaveCount(0);
+      expect(await hasStoredKey(page, 'allUserProfiles')).toBe(false);
+
+      latch.open?.();
+      const login = await answered;
+      await page.unrouteAll();
+      await expect(
+        shownPage(page).getByRole('heading', { name: texts.intro.scanSuccess.scanComplete }),
+      ).toBeVisible();
+      await expect(shownPage(page)).toContainText(login.patient.full_name);
+      await expect.poll(() => hasStoredKey(page, 'allUserProfiles')).toBe(true);
+      await shoot(page, testInfo, 'login-after-back');
+      await expectNoSeriousAxeViolations(page, testInfo, 'login-after-back');
+
+      await page.getByRole('button', { name: texts.common.continue }).click();
+      await expect(
+        shownPage(page).getByRole('heading', { name: texts.intro.enableBiometric.title }),
+      ).toBeVisible();
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('with no code in view the scanner shows the live picture, and cancels to the start', async ({
     page: serverPage,
   }, testInfo) => {
