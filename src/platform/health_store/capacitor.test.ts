@@ -106,31 +106,25 @@ const everyType = [
 ] as const;
 
 describe('CapacitorHealthStore access', () => {
-  it("asks Health Connect once per record kind, both pressures under the one record's permission", async () => {
+  it("asks Health Connect for reads only, once per record kind, both pressures under the one record's permission", async () => {
     const plugin = new RecordingPlugin();
-    for (const type of ['weight', 'height', 'bloodPressure', 'bodyTemperature', 'steps']) {
-      plugin.granted.add(`write:${type}`);
-    }
     const store = storeOn(plugin);
     await expect(store.requestAuthorization({ read: everyType, write: everyType })).resolves.toBe(
       true,
     );
     const kinds = ['weight', 'height', 'bloodPressure', 'bodyTemperature', 'steps'];
-    expect(plugin.requests).toEqual([{ read: kinds, write: kinds }]);
+    expect(plugin.requests).toEqual([{ read: kinds, write: [] }]);
   });
 
   it.each([
-    ['one read permission is refused', ['height'], []],
-    ['a write permission is refused', [], ['write:steps']],
-  ])('counts as refused when %s', async (_case, refusedRead: string[], refusedWrite: string[]) => {
+    ['every read is granted and every write refused', [], true],
+    ['one read permission is refused', ['height'], false],
+  ])('answers from the reads alone: %s', async (_case, refused: string[], answer) => {
     const plugin = new RecordingPlugin();
-    for (const type of ['weight', 'height', 'bloodPressure', 'bodyTemperature', 'steps']) {
-      plugin.granted.add(`write:${type}`);
-    }
-    for (const refused of [...refusedRead, ...refusedWrite]) plugin.granted.delete(refused);
+    for (const kind of refused) plugin.granted.delete(kind);
     await expect(
       storeOn(plugin).requestAuthorization({ read: everyType, write: everyType }),
-    ).resolves.toBe(false);
+    ).resolves.toBe(answer);
   });
 
   it('answers false, never rejecting, when Health Connect is missing', async () => {

@@ -59,7 +59,8 @@ const STORE_UNITS: { readonly [T in HealthDataType]: HealthUnit } = {
  */
 const READ_LIMIT = 1000;
 
-function pluginTypes(types: readonly HealthDataType[]): PluginDataType[] {
+/** The plugin's record kinds for `types`, each once, in the order first named. */
+export function pluginTypes(types: readonly HealthDataType[]): PluginDataType[] {
   return [...new Set(types.map((type) => PLUGIN_TYPES[type]))];
 }
 
@@ -129,15 +130,18 @@ export class CapacitorHealthStore implements HealthStore {
     }
   }
 
+  /**
+   * Asks for read access only, and answers from it alone. The app writes
+   * nothing to the store, so the Android manifest declares no write
+   * permission (review asks for a reason for each one declared); Health
+   * Connect would never grant one it does not declare, and a phone whose user
+   * grants the reads but refuses writes still gives the app all it uses.
+   */
   async requestAuthorization(access: HealthAccess): Promise<boolean> {
     const read = pluginTypes(access.read);
-    const write = pluginTypes(access.write);
     try {
-      const status = await this.plugin.requestAuthorization({ read, write });
-      return (
-        read.every((type) => status.readAuthorized.includes(type)) &&
-        write.every((type) => status.writeAuthorized.includes(type))
-      );
+      const status = await this.plugin.requestAuthorization({ read, write: [] });
+      return read.every((type) => status.readAuthorized.includes(type));
     } catch {
       return false;
     }
