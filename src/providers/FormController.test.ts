@@ -97,6 +97,29 @@ describe('FormController', () => {
     expect([form.hasKey('absent'), form.getValue('absent')]).toEqual([false, undefined]);
   });
 
+  it('puts a snapshot back as it was: values, present with none, absent, and list contents', async () => {
+    const { form, fakes, timers } = setup();
+    const held = [checkbox];
+    form.setValue('e|main', radio);
+    form.setValue('e|cleared', undefined);
+    form.setValue('e|list', held);
+    const snapshot = form.snapshot(['e|main', 'e|cleared', 'e|list', 'e|new', 'e|main']);
+
+    form.setValue('e|main', 'other');
+    form.values.delete('e|cleared');
+    held.push(checkbox);
+    form.setValue('e|new', 'typed');
+    form.restore(snapshot);
+
+    expect(form.getValue('e|main')).toBe(radio);
+    expect([form.hasKey('e|cleared'), form.getValue('e|cleared')]).toEqual([true, undefined]);
+    expect(form.getValue('e|list')).toEqual([checkbox]);
+    expect(form.hasKey('e|new')).toBe(false);
+    await afterSaveWindow(timers);
+    const stored: unknown = JSON.parse(fakes.secureStore.writesTo(KEY).at(-1) ?? '');
+    expect(Object.keys(stored ?? {}).sort()).toEqual(['e|cleared', 'e|list', 'e|main']);
+  });
+
   it('costs at most two writes for a burst of changes, the last holding the newest map', async () => {
     const { form, fakes, timers } = setup();
     for (let index = 0; index < 10; index++) form.setValue('e1|q1', `${index}`);

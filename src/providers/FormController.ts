@@ -36,6 +36,23 @@ const timerSchedule: Schedule = (task, delayMs) => {
  */
 export const SAVE_DELAY_MS = 300;
 
+/** Some answers as they stood at one moment. */
+export interface AnswerSnapshot {
+  /** Every key the snapshot covers, also those that were absent. */
+  readonly keys: readonly string[];
+  /** The keys that were present, with their values (present with no value included). */
+  readonly held: ReadonlyMap<string, AnswerValue | undefined>;
+}
+
+/** A list answer gets a list of its own, so later edits of the held one do not reach it. */
+function copyOf(value: AnswerValue | undefined): AnswerValue | undefined {
+  return isAnswerList(value) ? [...value] : value;
+}
+
+function isAnswerList(value: AnswerValue | undefined): value is readonly (AnswerValue | null)[] {
+  return Array.isArray(value);
+}
+
 interface PendingSave {
   /** The store key of the profile selected when the change was made. */
   readonly key: string;
@@ -81,11 +98,39 @@ export class FormController implements OnInit {
 
   /** Sets the answer; the whole map is stored once changes pause, without waiting for it. */
   setValue(key: string, value: AnswerValue | undefined): void {
-    const storageKey = this.storageKey;
-    this.dropPendingFor(storageKey);
-    runInAction(() => {
+    this.change(() => {
       this.values.set(key, value);
     });
+  }
+
+  /** The entries of `keys` as they stand now, a list answer copied. */
+  snapshot(keys: Iterable<string>): AnswerSnapshot {
+    const covered = [...new Set(keys)];
+    const held = new Map<string, AnswerValue | undefined>();
+    for (const key of covered) {
+      if (this.values.has(key)) held.set(key, copyOf(this.values.get(key)));
+    }
+    return { keys: covered, held };
+  }
+
+  /**
+   * Puts every key of `snapshot` back as it was — one that was absent is
+   * removed, not left present with no value — and stores the map as
+   * `setValue` does.
+   */
+  restore({ keys, held }: AnswerSnapshot): void {
+    this.change(() => {
+      for (const key of keys) {
+        if (held.has(key)) this.values.set(key, copyOf(held.get(key)));
+        else this.values.delete(key);
+      }
+    });
+  }
+
+  private change(apply: () => void): void {
+    const storageKey = this.storageKey;
+    this.dropPendingFor(storageKey);
+    runInAction(apply);
     this.pending = {
       key: storageKey,
       cancel: this.schedule(() => {

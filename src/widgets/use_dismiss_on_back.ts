@@ -7,7 +7,8 @@ interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
 
-function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
+/** Ionic's hardware back event, whose listeners register a handler with a priority. */
+export function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
   if (!(event instanceof CustomEvent)) return false;
   const detail: unknown = event.detail;
   return (

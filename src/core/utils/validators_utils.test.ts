@@ -9,10 +9,12 @@ import { DateTime } from '../datetime';
 import {
   isCheckArrayInputValid,
   isDateInputValid,
+  isDayInputValid,
   isFileInputValid,
   isNumberInputValid,
   isNumberTextValid,
   isTextInputValid,
+  enteredNumberText,
   parseEnteredNumber,
   parseNumberText,
 } from './validators_utils';
@@ -44,8 +46,14 @@ describe('parseNumberText', () => {
     ['-4.99', -4.99],
     [' 10.5 ', 10.5],
     ['.5', 0.5],
-    ['1e3', 1000],
+    ['-0', -0],
     ['', undefined],
+    // Not plain decimal notation, although the language's own parser reads them.
+    ['1e3', undefined],
+    ['1e1', undefined],
+    ['1.5E-2', undefined],
+    ['-Infinity', undefined],
+    ['0b11', undefined],
     ['10,5', undefined],
     ['abc', undefined],
     ['Infinity', undefined],
@@ -89,6 +97,20 @@ describe('the text of a number field', () => {
   });
 
   it.each([
+    ['1,5', '1.5'],
+    [' 72,4 ', '72.4'],
+    ['-0', '-0'],
+    ['+3', '+3'],
+    ['1e1', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['1,5e1', undefined],
+    ['', undefined],
+  ])('sends %j as %j', (text, sent) => {
+    expect(enteredNumberText(text)).toBe(sent);
+  });
+
+  it.each([
     // No answer yet: savable, even with a lower bound.
     ['', [min('5')], true],
     ['  ', [min('5')], true],
@@ -101,6 +123,12 @@ describe('the text of a number field', () => {
     ['10,5', [min('5'), max('10.5')], true],
     ['10,6', [min('5'), max('10.5')], false],
     ['4.99', [min('5'), max('10.5')], false],
+    // Read as 10 and 16 by the language, but not numbers a patient types.
+    ['1e1', [min('5'), max('100')], false],
+    ['0x10', [min('5'), max('100')], false],
+    ['Infinity', [min('5')], false],
+    ['1,5', [min('1'), max('2')], true],
+    ['-0', [min('0'), max('0')], true],
   ])('%j with %j may be saved: %s', (text, validators, valid) => {
     expect(isNumberTextValid(validators, text)).toBe(valid);
   });
@@ -125,6 +153,24 @@ describe('isDateInputValid', () => {
 
   it('ignores a bound that is not a date', () => {
     expect(isDateInputValid([min('soon'), max(5)], DateTime.local(2024, 3, 1))).toBe(true);
+  });
+});
+
+describe('isDayInputValid', () => {
+  // UTC midnight of 31 March 2025 is 02:00 in Prague, the day the rule line shows.
+  const zoned = '2025-03-31T00:00:00Z';
+
+  it.each([
+    [[min(zoned)], DateTime.local(2025, 3, 31), true],
+    [[min(zoned)], DateTime.local(2025, 3, 30), false],
+    [[max(zoned)], DateTime.local(2025, 3, 31), true],
+    [[max(zoned)], DateTime.local(2025, 4, 1), false],
+    // Late on the 31st in UTC is already 1 April in Prague.
+    [[max('2025-03-31T23:30:00Z')], DateTime.local(2025, 4, 1), true],
+    [[min('2024-03-01'), max('2024-03-01')], DateTime.local(2024, 3, 1), true],
+    [[min('soon'), max(5)], DateTime.local(2024, 3, 1), true],
+  ])('%j allows %s: %s', (validators, date, valid) => {
+    expect(isDayInputValid(validators, date)).toBe(valid);
   });
 });
 

@@ -15,10 +15,15 @@ import { isServerFile } from './file_names';
 
 const BYTES_PER_KIB = 1024;
 
-const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/**
+ * Plain decimal notation: an optional sign, digits and at most one dot. No
+ * exponent, no other base, no "Infinity": what the clinic receives must read
+ * as the same number in any parser, and the patient must have typed it.
+ */
+const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /**
- * A number written in integer or decimal notation with a dot as the decimal
+ * A number written in plain decimal notation with a dot as the decimal
  * separator, surrounding blanks allowed; none for anything else, the empty
  * text included.
  */
@@ -81,11 +86,19 @@ export function isNumberInputValid(
 }
 
 /**
- * The number in the text of a number field. Czech and Slovak keyboards offer
- * a comma as the decimal separator, so a comma reads like a dot.
+ * The text of a number field as the rules read it and as it is sent: without
+ * surrounding blanks, a comma (Czech and Slovak keyboards) read as the dot;
+ * none when that is not a number in plain decimal notation.
  */
+export function enteredNumberText(text: string): string | undefined {
+  const normalised = text.trim().replaceAll(',', '.');
+  return parseNumberText(normalised) === undefined ? undefined : normalised;
+}
+
+/** The number in the text of a number field, read as `enteredNumberText` reads it. */
 export function parseEnteredNumber(text: string): number | undefined {
-  return parseNumberText(text.replace(',', '.'));
+  const normalised = enteredNumberText(text);
+  return normalised === undefined ? undefined : parseNumberText(normalised);
 }
 
 /**
@@ -114,6 +127,32 @@ export function isDateInputValid(
     if (bound === undefined) return true;
     if (validator.type === ValidatorType.MINVAL) return !datetime.isBefore(bound);
     if (validator.type === ValidatorType.MAXVAL) return !datetime.isAfter(bound);
+    return true;
+  });
+}
+
+/** A local calendar day as one comparable number (20250331 for 31 March 2025). */
+function localDayOf(datetime: DateTime): number {
+  const local = datetime.toLocal();
+  return local.year * 10_000 + local.month * 100 + local.day;
+}
+
+/**
+ * The check of a date question: compares calendar days in local time, the
+ * days the patient picks and the rule line shows, so a bound written as UTC
+ * midnight allows the day it names however far the zone is from UTC.
+ */
+export function isDayInputValid(
+  validators: readonly Validator[] | undefined,
+  date: DateTime,
+): boolean {
+  if (validators === undefined) return true;
+  const day = localDayOf(date);
+  return validators.every((validator) => {
+    const bound = dateBound(validator);
+    if (bound === undefined) return true;
+    if (validator.type === ValidatorType.MINVAL) return day >= localDayOf(bound);
+    if (validator.type === ValidatorType.MAXVAL) return day <= localDayOf(bound);
     return true;
   });
 }

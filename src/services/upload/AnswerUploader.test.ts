@@ -212,6 +212,81 @@ describe('AnswerUploader.uploadPackage', () => {
     ]);
   });
 
+  describe('an entry that holds no answer goes as waiting, with no answer of its own', () => {
+    const confirmation = activityFixture({
+      id: 'e-d',
+      eventId: 'e-d',
+      questionType: QuestionType.CHECKBOX,
+      answers: [confirm],
+    });
+    const ofType = (questionType: QuestionType) => surveyQuestion({ questionType });
+
+    it.each<[string, Activity, AnswerValue | undefined, JsonObject]>([
+      [
+        'a confirmation ticked, unticked and swiped away',
+        confirmation,
+        [],
+        { answers: null, status: 'waiting', type: 'directive', _id: 'e-d' },
+      ],
+      [
+        'a number typed and cleared',
+        ofType(QuestionType.DOUBLE),
+        '',
+        { answers: [], status: 'waiting', type: 'survey', _id: 'event-1' },
+      ],
+      [
+        'a number field left holding no number',
+        ofType(QuestionType.INTEGER),
+        '1e1',
+        { answers: [], status: 'waiting', type: 'survey', _id: 'event-1' },
+      ],
+      [
+        'a blank text',
+        ofType(QuestionType.TEXT),
+        '  ',
+        { answers: [], status: 'waiting', type: 'survey', _id: 'event-1' },
+      ],
+      [
+        'a multiple choice with nothing checked',
+        ofType(QuestionType.CHECKBOX),
+        [],
+        { answers: [], status: 'waiting', type: 'survey', _id: 'event-1' },
+      ],
+      [
+        'a file answer whose files were all removed',
+        ofType(QuestionType.FILE),
+        [],
+        { answers: [], status: 'waiting', type: 'survey', _id: 'event-1' },
+      ],
+    ])('%s', async (_case, activity, value, event) => {
+      const body = await uploadedBody(setup([activity], { [activity.id]: value }));
+      expect(body.events).toEqual([event]);
+    });
+
+    it('and completes no hidden confirmation through a cleared measurement', async () => {
+      const body = await uploadedBody(
+        setup([weightQuestion(), hiddenWeightConfirmation()], { 'e-w|q-w': '' }),
+      );
+      expect(body.events).toEqual([{ answers: [], status: 'waiting', type: 'survey', _id: 'e-w' }]);
+    });
+  });
+
+  it.each([
+    ['72.4', '72.4'],
+    // Left by an older store that kept the comma as typed.
+    ['72,4', '72.4'],
+    [' 72.4 ', '72.4'],
+  ])('sends the number %j as %j, the text the rules checked', async (stored, sent) => {
+    const body = await uploadedBody(
+      setup([weightQuestion(), hiddenWeightConfirmation()], { 'e-w|q-w': stored }),
+    );
+    const answer = { ...weightAnswer, value: sent };
+    expect(body.events).toEqual([
+      { answers: [answer], status: 'completed', type: 'survey', _id: 'e-w' },
+      { answers: [answer], status: 'completed', type: 'directive', _id: 'e-d' },
+    ]);
+  });
+
   it('completes a hidden confirmation with the answer of its measurement question', async () => {
     const body = await uploadedBody(
       setup([weightQuestion(), hiddenWeightConfirmation()], { 'e-w|q-w': '72.5' }),

@@ -5,14 +5,17 @@ import { FileReference } from '../../models/FileReference';
 import { QuestionType } from '../../models/question_type';
 import type { FileOutcome, Files } from '../../platform/files/types';
 import { fileNameOf, isServerFile } from '../../core/utils/file_names';
+import { enteredNumberText } from '../../core/utils/validators_utils';
 
 /** A file's media type by its name's extension; none when the table has none. */
 export type MediaTypeLookup = (path: string) => string | undefined;
 
 /**
  * The answer as the text the server takes under "value": the entered text of
- * text and number questions, a date in local time without zone, a file's
- * name; none for choices, which travel as option ids, and for no value.
+ * a text question; of a number question the text as the rules read it (a
+ * comma as the dot), none when that is no number in plain decimal notation;
+ * a date in local time without zone, a file's name; none for choices, which
+ * travel as option ids, and for no value.
  */
 export function getAnswerValue(
   activity: Activity,
@@ -21,9 +24,12 @@ export function getAnswerValue(
   if (value === undefined) return undefined;
   switch (activity.questionType) {
     case QuestionType.TEXT:
-    case QuestionType.INTEGER:
-    case QuestionType.DOUBLE:
       return answerText(value);
+    case QuestionType.INTEGER:
+    case QuestionType.DOUBLE: {
+      const text = answerText(value);
+      return text === undefined ? undefined : enteredNumberText(text);
+    }
     case QuestionType.DATE:
     case QuestionType.DATETIME:
       return value instanceof DateTime ? value.toLocal().toIso8601String() : undefined;
@@ -33,6 +39,25 @@ export function getAnswerValue(
     case QuestionType.RADIO:
       return undefined;
   }
+}
+
+/**
+ * Whether an answer entry holds an answer the patient gave: not for no
+ * value, an empty or blank text, an empty list (a confirmation unticked, no
+ * option checked, every file removed), nor a number question's text that is
+ * no number (a field typed and cleared, one left unsavable and swiped away).
+ */
+export function holdsAnswer(activity: Activity, value: AnswerValue | undefined): boolean {
+  if (value === undefined) return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value !== 'string') return true;
+  if (
+    activity.questionType === QuestionType.INTEGER ||
+    activity.questionType === QuestionType.DOUBLE
+  ) {
+    return enteredNumberText(value) !== undefined;
+  }
+  return value.trim() !== '';
 }
 
 /** The media type of a file answer's file, by its name's extension; none for other answers. */

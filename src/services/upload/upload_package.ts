@@ -18,6 +18,7 @@ import {
   getAnswerValue,
   getContent,
   getContentTypeId,
+  holdsAnswer,
   type MediaTypeLookup,
 } from './answer_fields';
 import { fileNameOf } from '../../core/utils/file_names';
@@ -122,12 +123,21 @@ export interface PlannedEvent {
   readonly answered: AnsweredValues | undefined;
 }
 
+/**
+ * The event of an activity with an answer entry. An entry that holds no
+ * answer (see `holdsAnswer`) goes as "waiting" with no answer of its own:
+ * the clinic's word for an event with no recorded outcome, so a confirmation
+ * ticked and unticked or a number typed and cleared never reads as done, and
+ * since the server replaces an event's answers, an earlier answer the patient
+ * has since taken back is withdrawn there too.
+ */
 function answeredEventPlan(activity: Activity, value: AnswerValue | undefined): PlannedEvent {
-  const status = value === undefined ? 'waiting' : 'completed';
+  const held = holdsAnswer(activity, value);
+  const status = held ? 'completed' : 'waiting';
   if (activity.surveyId === undefined) {
     return { id: activity.eventId, status, type: 'directive', answered: undefined };
   }
-  const values = isElementList(value) ? value : [value];
+  const values = !held ? [] : isElementList(value) ? value : [value];
   return { id: activity.eventId, status, type: 'survey', answered: { activity, values } };
 }
 
@@ -167,7 +177,7 @@ export function planUpload(
     const measurement = measurements.get(confirmation.relatedActivityId);
     if (measurement === undefined) continue;
     const value = answers.getValue(measurement.id);
-    if (value === undefined) continue;
+    if (!holdsAnswer(measurement, value)) continue;
     plans.push({
       id: confirmation.eventId,
       status: 'completed',

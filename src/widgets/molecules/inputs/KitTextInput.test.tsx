@@ -32,16 +32,17 @@ async function setup(kind: TextInputKind, maxLength = 100, textUnder?: string) {
 describe('KitTextInput', () => {
   it.each([
     // Text: anything goes.
-    [TextInputKind.text, 'Ab -1,5', 'Ab -1,5'],
+    [TextInputKind.text, 'Ab -1,5', 'Ab -1,5', 'Ab -1,5'],
     // Integer: only the digits 0–9; letters, signs and separators cannot be entered.
-    [TextInputKind.integer, 'a-1,5+2.e', '152'],
-    // Decimal: no filter, but a comma is stored as the dot the answer is sent with.
-    [TextInputKind.decimal, '72,5', '72.5'],
-    [TextInputKind.decimal, 'abc', 'abc'],
-  ])('%s kind: typing %j leaves %j in the field and the answer', async (kind, typed, expected) => {
+    [TextInputKind.integer, 'a-1,5+2.e', '152', '152'],
+    // Decimal: no filter; shown with the Czech comma, stored with the dot it is sent with.
+    [TextInputKind.decimal, '72,4', '72,4', '72.4'],
+    [TextInputKind.decimal, '72.4', '72,4', '72.4'],
+    [TextInputKind.decimal, 'abc', 'abc', 'abc'],
+  ])('%s kind: typing %j shows %j and stores %j', async (kind, typed, shown, expected) => {
     const { user, field, formController, reported } = await setup(kind);
     await user.type(field, typed);
-    expect(field.value).toBe(expected);
+    expect(field.value).toBe(shown);
     expect(formController.getValue(ID)).toBe(expected);
     // Every accepted edit is stored before it is reported, with the whole text.
     expect(reported.at(-1)).toEqual({ text: expected, stored: expected });
@@ -81,7 +82,7 @@ describe('KitTextInput', () => {
     act(() => {
       formController.setValue(ID, '72.0');
     });
-    expect(field.value).toBe('72.0');
+    expect(field.value).toBe('72,0');
     expect([field.selectionStart, field.selectionEnd]).toEqual([4, 4]);
     // Cleared from elsewhere (a related answer of an option no longer chosen).
     act(() => {

@@ -5,6 +5,7 @@ import { styleWith } from '../../../config/themes/text_styles';
 import { useTr } from '../../../core/i18n';
 import type { FormController } from '../../../providers/FormController';
 import { useAnswerMapFollower } from './answer_map_follower';
+import { czechNumberText } from './czech_numbers';
 import { KitInputField } from './KitInputField';
 import { storedText } from './stored_answers';
 
@@ -18,7 +19,7 @@ const INPUT_MODE = { text: 'text', integer: 'numeric', decimal: 'decimal' } as c
 const COUNTER_WARNING_SHARE = 0.9;
 
 /**
- * What an edit leaves in the field: the integer kind keeps only the digits
+ * What an edit leaves in the answer: the integer kind keeps only the digits
  * 0–9; the decimal kind turns a comma (Czech and Slovak keyboards) into the dot
  * the answer is stored and sent with; no kind goes past `maxLength`.
  */
@@ -30,6 +31,11 @@ export function filterEntered(kind: TextInputKind, text: string, maxLength: numb
         ? text.replaceAll(',', '.')
         : text;
   return allowed.slice(0, maxLength);
+}
+
+/** What the field shows of a stored answer: a decimal with the Czech comma, any other text as it is. */
+function shownText(kind: TextInputKind, stored: string): string {
+  return kind === TextInputKind.decimal ? czechNumberText(stored) : stored;
 }
 
 /** The counter's colour: orange from 90 % of the maximum on, dark grey below. */
@@ -73,7 +79,8 @@ export function KitTextInput({
   const tr = useTr();
   const { palette, text } = AppTheme.light;
   const input = useRef<HTMLInputElement>(null);
-  const [buffer, setBuffer] = useState(() => storedText(formController.getValue(answerId)) ?? '');
+  const shownAnswer = () => shownText(kind, storedText(formController.getValue(answerId)) ?? '');
+  const [buffer, setBuffer] = useState(shownAnswer);
   // The text as of the latest edit, also before React has drawn it: the answer
   // map notifies inside `setValue`, and an edit must not count as a change from elsewhere.
   const current = useRef(buffer);
@@ -81,11 +88,11 @@ export function KitTextInput({
   const pendingCursor = useRef<number | undefined>(undefined);
 
   useAnswerMapFollower(formController, () => {
-    const stored = storedText(formController.getValue(answerId)) ?? '';
-    if (stored === current.current) return;
-    current.current = stored;
-    pendingCursor.current = stored.length;
-    setBuffer(stored);
+    const shown = shownAnswer();
+    if (shown === current.current) return;
+    current.current = shown;
+    pendingCursor.current = shown.length;
+    setBuffer(shown);
   });
 
   useLayoutEffect(() => {
@@ -99,19 +106,20 @@ export function KitTextInput({
     const field = event.target;
     const typed = field.value;
     const entered = filterEntered(kind, typed, maxLength);
-    if (entered !== typed) {
+    const shown = shownText(kind, entered);
+    if (shown !== typed) {
       // Shown at once, so the cursor stays where the edit left it, less what the filter took before it.
       const cursor = Math.max(
         0,
-        (field.selectionStart ?? typed.length) - (typed.length - entered.length),
+        (field.selectionStart ?? typed.length) - (typed.length - shown.length),
       );
-      field.value = entered;
+      field.value = shown;
       field.setSelectionRange(cursor, cursor);
     }
     // A letter in a number field changes nothing the field accepts.
-    if (entered === current.current) return;
-    current.current = entered;
-    setBuffer(entered);
+    if (shown === current.current) return;
+    current.current = shown;
+    setBuffer(shown);
     formController.setValue(answerId, entered);
     onChange?.(entered);
   };

@@ -1,15 +1,20 @@
 import { close } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
 import { useTr } from '../../../core/i18n';
 import { getHealthAppName } from '../../../core/utils/constants';
 import type { Activity } from '../../../models/Activity';
-import type { AnswerValue } from '../../../models/answer_value';
+import { ActivitiesController } from '../../../providers/ActivitiesController';
 import type { FormController } from '../../../providers/FormController';
+import { useService } from '../../../providers/registry_context';
 import { ButtonSize, KitButton } from '../../atoms/KitButton';
 import { KitIcon } from '../../atoms/KitIcon';
+import { czechNumberText } from '../../molecules/inputs/czech_numbers';
+import { useCancelOnBack } from './cancel_on_back';
+import { isEnteredTextValid } from './question_rules';
+import { sheetAnswerIds } from './sheet_answer_ids';
 
 /**
  * Builds the element that shows the question, given the sheet's validity
@@ -26,19 +31,10 @@ export interface FormSheetProps {
   readonly formController: FormController;
   /** Today's value from the health store as text; absent when the store has none. */
   readonly healthText: string | undefined;
-  /** After save: the caller's action has run. */
+  /** After save: the caller's action has run. Save and cancel together act once. */
   readonly onSave: () => void;
-  /** Closes the sheet; the answer is already as it was before editing. */
+  /** After cancel: closes the sheet; the answers are already as they were before editing. */
   readonly onClose: () => void;
-}
-
-/** A list answer is kept as a copy of its own, so it comes back with the content it had. */
-function snapshot(value: AnswerValue | undefined): AnswerValue | undefined {
-  return isAnswerList(value) ? [...value] : value;
-}
-
-function isAnswerList(value: AnswerValue | undefined): value is readonly (AnswerValue | null)[] {
-  return Array.isArray(value);
 }
 
 const CLOSE_TARGET = 48;
@@ -58,7 +54,13 @@ export function FormSheet({
 }: FormSheetProps) {
   const tr = useTr();
   const { colors, palette, text } = AppTheme.light;
-  const [initialAnswer] = useState(() => snapshot(formController.getValue(activity.id)));
+  const activitiesController = useService(ActivitiesController);
+  // Cancel puts back every answer the sheet can change: a new choice clears
+  // the follow-up answers of the options no longer chosen.
+  const [initialAnswers] = useState(() =>
+    formController.snapshot(sheetAnswerIds(activity, activitiesController.activities)),
+  );
+  const root = useRef<HTMLDivElement>(null);
   const [valid, setValid] = useState(false);
   const [appliedNote, setAppliedNote] = useState<string | undefined>(undefined);
   const appName = getHealthAppName(tr);
@@ -69,20 +71,31 @@ export function FormSheet({
 
   const applyHealthValue = (value: string) => {
     formController.setValue(activity.id, value);
-    updateValidity(value !== '');
+    // A reading outside the question's bounds is refused as the same value typed would be.
+    updateValidity(value !== '' && isEnteredTextValid(activity, value));
     setAppliedNote(tr('healthApi.appliedValue', [appName]));
   };
 
+  // Save or cancel acts once: a cancel while a saved sheet slides away must not take the answer back.
+  const closing = useRef(false);
   const cancel = () => {
-    formController.setValue(activity.id, initialAnswer);
+    if (closing.current) return;
+    closing.current = true;
+    formController.restore(initialAnswers);
     onClose();
   };
+  const save = () => {
+    if (closing.current) return;
+    closing.current = true;
+    onSave();
+  };
+  useCancelOnBack(root, cancel);
 
   const offerStyle = styleWith(text.bodySmall, { color: palette.primary[900], weight: 500 });
   const showOffer = activity.apiHealthType !== undefined && appliedNote === undefined;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ flex: 8, minWidth: 0, display: 'flex', flexDirection: 'column', gap: dp(4) }}>
           <h2
@@ -146,7 +159,7 @@ export function FormSheet({
             ) : (
               <>
                 <span style={offerStyle}>
-                  {tr('healthApi.valueAvailable', [healthText, appName])}
+                  {tr('healthApi.valueAvailable', [czechNumberText(healthText), appName])}
                 </span>
                 <KitButton
                   label="common.applyValue"
@@ -164,7 +177,7 @@ export function FormSheet({
         </>
       )}
       <div style={{ height: dp(90) }} />
-      <KitButton label="common.save" color={colors.primary} disabled={!valid} onPressed={onSave} />
+      <KitButton label="common.save" color={colors.primary} disabled={!valid} onPressed={save} />
     </div>
   );
 }

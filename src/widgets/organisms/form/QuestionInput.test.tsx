@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/datetime';
 import type { Activity } from '../../../models/Activity';
 import type { AnswerValue } from '../../../models/answer_value';
 import { RadioOption } from '../../../models/ChoiceOption';
+import { FileReference } from '../../../models/FileReference';
 import { QuestionType } from '../../../models/question_type';
 import { Validator } from '../../../models/Validator';
 import { ValidatorType } from '../../../models/validator_type';
@@ -71,19 +72,40 @@ describe('QuestionInput for numbers', () => {
     validators: [min('30'), max('250')],
   });
 
-  it.each<[string, string, boolean | undefined]>([
-    // Not a number: save stays disabled, even though no bound is broken.
-    ['abc', 'abc', false],
+  it.each<[string, string, boolean, string | undefined]>([
+    // Not a number: save stays disabled, even though no bound is broken, and nothing is sent.
+    ['abc', 'abc', false, undefined],
+    // Read as 10 and 16 by the language's own parser, but not plain decimal notation.
+    ['1e1', '1e1', false, undefined],
+    ['0x10', '0x10', false, undefined],
+    ['Infinity', 'Infinity', false, undefined],
     // A comma reads as the decimal separator and is stored (and so sent) as a dot.
-    ['72,5', '72.5', true],
-    ['25', '25', false],
-    ['72.5{backspace>4}', '', true],
-  ])('typing %j stores %j and reports %s', async (typed, stored, valid) => {
+    ['72,5', '72.5', true, '72.5'],
+    ['25', '25', false, '25'],
+    // Typed and cleared: savable as no answer, and never sent as "".
+    ['72.5{backspace>4}', '', true, undefined],
+  ])('typing %j stores %j, reports %s and sends %j', async (typed, stored, valid, sent) => {
     const { user, formController, validity } = await setup(weight);
     await user.type(textbox('Weight'), typed);
     expect(formController.getValue(weight.id) ?? '').toBe(stored);
     expect(validity.at(-1)).toBe(valid);
-    expect(getAnswerValue(weight, formController.getValue(weight.id))).toBe(stored);
+    expect(getAnswerValue(weight, formController.getValue(weight.id))).toBe(sent);
+  });
+
+  it.each([
+    ['-0', [min('0'), max('0')], true],
+    ['-0,5', [min('0')], false],
+    ['1,5', [min('1'), max('2')], true],
+  ])('reads %j in plain notation against %j: %s', async (typed, validators, valid) => {
+    const level = activityFixture({
+      title: 'Level',
+      questionType: QuestionType.DOUBLE,
+      validators,
+    });
+    const { user, validity } = await setup(level);
+    await user.type(textbox('Level'), typed);
+    expect(textbox('Level').value).toBe(typed);
+    expect(validity.at(-1)).toBe(valid);
   });
 
   it('takes only digits in a whole-number field, centred, up to 100 of them', async () => {
@@ -177,6 +199,66 @@ describe('QuestionInput for dates and files', () => {
     expect(validity).toEqual([false]);
   });
 
+  it.each([
+    [31, true],
+    [30, false],
+  ])('allows the day a zoned minimum shows: picking %i March 2025 is %s', async (day, valid) => {
+    // UTC midnight, 02:00 of 31 March in Prague.
+    const surgery = activityFixture({
+      title: 'Surgery date',
+      questionType: QuestionType.DATE,
+      validators: [min('2025-03-31T00:00:00Z')],
+    });
+    const { validity } = await setup(surgery, { stored: DateTime.local(2025, 3, 15) });
+    expect(screen.getByText('Date from 31.03.2025')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Pick a date' }));
+    const page = within(screen.getByRole('dialog')).getByRole('grid');
+    fireEvent.click(within(page).getByRole('button', { name: new RegExp(` ${day}\\. `) }));
+    await act(() => Promise.resolve());
+    expect(validity).toEqual([valid]);
+  });
+
+  it('keeps the answer unsavable until a held size read has finished', async () => {
+    const photos = activityFixture({
+      title: 'Photo of the wound',
+      questionType: QuestionType.FILE,
+      validators: [new Validator(ValidatorType.MAXSIZE, 8)],
+    });
+    const context = await createFormTestContext([photos]);
+    const { files } = context.fakes;
+    files.put('/photos/small.jpg', 'tiny').put('/photos/second.jpg', new Uint8Array(4096));
+    context.formController.setValue(photos.id, [new FileReference('/photos/small.jpg')]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const size = files.size.bind(files);
+    vi.spyOn(files, 'size').mockImplementation(async (path) => {
+      if (path === '/photos/second.jpg') await held;
+      return size(path);
+    });
+    const validity: boolean[] = [];
+    renderForm(
+      <QuestionInput
+        activity={photos}
+        formController={context.formController}
+        onValidityChange={(valid) => validity.push(valid)}
+      />,
+      context,
+    );
+    files.nextPick = { ok: true, value: ['/photos/second.jpg'] };
+    fireEvent.click(screen.getByRole('button', { name: 'Add more' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The pick is in, its size is not known yet: not savable.
+    expect(validity).toEqual([false]);
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // 4 KiB is within the 8 KiB limit: savable once known.
+    expect(validity).toEqual([false, true]);
+  });
+
   it('counts the picked files, with a rule line per validator', async () => {
     const photos = activityFixture({
       title: 'Photo of the wound',
@@ -200,7 +282,8 @@ describe('QuestionInput for dates and files', () => {
     ).toHaveLength(3);
     fireEvent.click(screen.getByRole('button', { name: 'Add pictures' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(validity).toEqual([false]);
+    // Not savable while the size is read, and then too few files.
+    expect(validity).toEqual([false, false]);
   });
 });
 

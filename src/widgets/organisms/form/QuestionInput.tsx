@@ -7,9 +7,8 @@ import { useTr } from '../../../core/i18n';
 import {
   isCheckArrayInputValid,
   isDateInputValid,
+  isDayInputValid,
   isFileInputValid,
-  isNumberTextValid,
-  isTextInputValid,
 } from '../../../core/utils/validators_utils';
 import type { Activity } from '../../../models/Activity';
 import type { Answer } from '../../../models/Answer';
@@ -28,6 +27,7 @@ import { KitFilePicker } from '../file_picker/KitFilePicker';
 import {
   buildValidatorsColumn,
   DEFAULT_MAX_LENGTH,
+  isEnteredTextValid,
   retrieveValidators,
   wholeMaxValue,
 } from './question_rules';
@@ -117,7 +117,7 @@ export function QuestionInput({
             maxLength={wholeMaxValue(retrieveValidators(activity)) ?? DEFAULT_MAX_LENGTH}
             accessibleLabel={accessibleLabel}
             onChange={(entered) => {
-              onValidityChange(isTextInputValid(validators, entered));
+              onValidityChange(isEnteredTextValid(activity, entered));
             }}
           />
         );
@@ -136,7 +136,7 @@ export function QuestionInput({
             maxLength={DEFAULT_MAX_LENGTH}
             accessibleLabel={accessibleLabel}
             onChange={(entered) => {
-              onValidityChange(isNumberTextValid(validators, entered));
+              onValidityChange(isEnteredTextValid(activity, entered));
             }}
           />
         );
@@ -188,7 +188,7 @@ export function QuestionInput({
             placeholder={placeholder}
             accessibleLabel={accessibleLabel}
             onChange={(date) => {
-              onValidityChange(isDateInputValid(validators, date));
+              onValidityChange(isDayInputValid(validators, date));
             }}
           />
         );
@@ -211,6 +211,8 @@ export function QuestionInput({
             maxFileCount={wholeMaxValue(retrieveValidators(activity))}
             onChange={(chosen) => {
               const check = ++fileCheck.current;
+              // Not savable until the sizes are read: the list may hold a file over the limit.
+              onValidityChange(false);
               void isFileInputValid(validators, chosen, files).then((valid) => {
                 if (check === fileCheck.current) onValidityChange(valid);
               });

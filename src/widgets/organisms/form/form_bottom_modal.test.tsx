@@ -8,11 +8,16 @@ import { CheckboxOption, RadioOption } from '../../../models/ChoiceOption';
 import { FileReference } from '../../../models/FileReference';
 import type { HealthDataType } from '../../../models/health_data_type';
 import { QuestionType } from '../../../models/question_type';
+import { Validator } from '../../../models/Validator';
+import { ValidatorType } from '../../../models/validator_type';
+import { FakeFiles } from '../../../platform/files/fake';
 import { HealthController } from '../../../providers/HealthController';
+import { buildUploadPackage } from '../../../services/upload/upload_package';
 import { activityFixture, answerFixture } from '../../../test/activity_builder';
 import { createFormTestContext, type FormTestContext } from '../../../test/form_test_support';
 import { showFormModalBottom, type FormSheetContext } from './form_bottom_modal';
 import { QuestionInput } from './QuestionInput';
+import { getUserFriendlyValue } from './user_friendly_value';
 
 /** Monday 11 March 2024, 12:00 in Prague. */
 const noon: Clock = { now: () => DateTime.local(2024, 3, 11, 12, 0) };
@@ -139,18 +144,19 @@ describe('showFormModalBottom', () => {
     expect(formController.getValue(activity.id)).toBe('72.5');
   });
 
-  it.each<[QuestionType, number, string]>([
-    [QuestionType.INTEGER, 72.6, '73'],
-    [QuestionType.DOUBLE, 80, '80.0'],
+  it.each<[QuestionType, number, string, string]>([
+    [QuestionType.INTEGER, 72.6, '73', '73'],
+    // Shown with the Czech comma, held (and sent) with the dot.
+    [QuestionType.DOUBLE, 80, '80.0', '80,0'],
   ])(
     'offers today’s health value for a %s question (%s as %j) and applies it as text',
-    async (questionType, reading, text) => {
+    async (questionType, reading, text, shown) => {
       const activity = activityFixture({ questionType, apiHealthType: 'WEIGHT' });
       const { formController } = await open(activity, {
         prepare: (context) => withReading(context, 'WEIGHT', reading),
       });
       const offer = within(sheet()).getByTestId('health-offer');
-      expect(within(offer).getByText(`Today in Health Connect: ${text}`)).toBeTruthy();
+      expect(within(offer).getByText(`Today in Health Connect: ${shown}`)).toBeTruthy();
       expect(save().disabled).toBe(true);
 
       fireEvent.click(within(offer).getByRole('button', { name: 'Use this value' }));
@@ -159,7 +165,33 @@ describe('showFormModalBottom', () => {
       expect(save().disabled).toBe(false);
       expect(within(sheet()).queryByTestId('health-offer')).toBeNull();
       expect(within(sheet()).getByText('Taken from Health Connect')).toBeTruthy();
-      expect(textbox().value).toBe(text);
+      expect(textbox().value).toBe(shown);
+    },
+  );
+
+  it.each<[QuestionType, number, string, boolean]>([
+    [QuestionType.DOUBLE, 150, '100', false],
+    [QuestionType.DOUBLE, 100, '100', true],
+    [QuestionType.DOUBLE, 29.9, '100', false],
+    // Rounded to 101 for a whole-number question, over the bound.
+    [QuestionType.INTEGER, 100.5, '100', false],
+  ])(
+    'checks an applied %s reading of %s against the bounds 30..%s: savable %s',
+    async (questionType, reading, maximum, valid) => {
+      const activity = activityFixture({
+        questionType,
+        apiHealthType: 'WEIGHT',
+        validators: [
+          new Validator(ValidatorType.MINVAL, '30'),
+          new Validator(ValidatorType.MAXVAL, maximum),
+        ],
+      });
+      await open(activity, { prepare: (context) => withReading(context, 'WEIGHT', reading) });
+      const offer = within(sheet()).getByTestId('health-offer');
+      fireEvent.click(within(offer).getByRole('button', { name: 'Use this value' }));
+      expect(save().disabled).toBe(!valid);
+      // The rule lines stay as they are for a typed value.
+      expect(within(sheet()).getByText(`Number up to ${maximum}`, { exact: false })).toBeTruthy();
     },
   );
 
@@ -201,6 +233,133 @@ describe('showFormModalBottom', () => {
     expect(textbox().value).toBe('Tired');
     expect(save().disabled).toBe(true);
     expect(formController.getValue('event-1|q-1')).toBe('Tired');
+  });
+});
+
+/** A tap on the dimmed screen beside the sheet. */
+function tapOutside(): void {
+  const backdrop = sheet().shadowRoot?.querySelector('ion-backdrop');
+  if (!backdrop) throw new Error('No backdrop');
+  fireEvent.click(backdrop);
+}
+
+/** The Android back button as Ionic hands it out: the handler of the highest priority runs. */
+function pressSystemBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => void) => {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  handlers.sort((first, second) => second.priority - first.priority);
+  act(() => {
+    handlers[0]?.handler();
+  });
+}
+
+describe('showFormModalBottom cancel with follow-up questions', () => {
+  const bad = answerFixture('bad', 'Bad', ['e|what']);
+  const mood = activityFixture({
+    id: 'e|mood',
+    title: 'How do you feel today?',
+    surveyId: 'survey-1',
+    questionId: 'mood',
+    eventId: 'e',
+    questionType: QuestionType.RADIO,
+    answers: [answerFixture('good', 'Good'), bad],
+  });
+  const what = activityFixture({
+    id: 'e|what',
+    hidden: true,
+    title: 'What troubles you?',
+    surveyId: 'survey-1',
+    questionId: 'what',
+    eventId: 'e',
+    finished: DateTime.utc(2024, 3, 11, 8),
+  });
+  const chosenBad = new RadioOption({ value: bad, label: 'Bad', id: 'bad' });
+  const ways: [string, () => void][] = [
+    [
+      'the close button',
+      () => fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' })),
+    ],
+    ['the system back button', pressSystemBack],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ];
+
+  it.each(ways)(
+    'by %s puts back the follow-up answer a new choice cleared, in the row and the upload',
+    async (_way, cancel) => {
+      const { formController, activitiesController, closed, submits } = await open(
+        mood.copyWith(DateTime.utc(2024, 3, 11, 8)),
+        {
+          others: [what],
+          prepare: async (context) => {
+            context.formController.setValue(mood.id, chosenBad);
+            context.formController.setValue(what.id, 'knee');
+            await Promise.resolve();
+          },
+        },
+      );
+      fireEvent.click(within(sheet()).getByRole('radio', { name: 'Good' }));
+      expect(formController.getValue(what.id)).toBeUndefined();
+      cancel();
+      await act(() => closed);
+
+      expect(submits).toEqual([]);
+      const tr = (key: string) => key;
+      const row = getUserFriendlyValue(mood, formController, { activitiesController, tr });
+      expect(row).toBe('Bad, knee');
+      const body = await buildUploadPackage(activitiesController.activities, formController, {
+        files: new FakeFiles(),
+        clock: noon,
+        log: () => undefined,
+        mediaTypeOf: () => undefined,
+      });
+      expect(body?.toJson().events).toEqual([
+        expect.objectContaining({
+          status: 'completed',
+          answers: [
+            expect.objectContaining({ question_id: 'mood', answer_id: 'bad' }),
+            expect.objectContaining({ question_id: 'what', value: 'knee' }),
+          ],
+        }),
+      ]);
+    },
+  );
+
+  it.each(ways)('by %s leaves a follow-up that had no entry without one', async (_way, cancel) => {
+    const { user, formController, closed } = await open(mood, { others: [what] });
+    fireEvent.click(within(sheet()).getByRole('radio', { name: 'Bad' }));
+    await user.type(textbox('What troubles you?'), 'knee');
+    fireEvent.click(within(sheet()).getByRole('radio', { name: 'Good' }));
+    cancel();
+    await act(() => closed);
+    expect([formController.hasKey(mood.id), formController.hasKey(what.id)]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('keeps the changed answers on a dismissal', async () => {
+    const { formController, closed } = await open(mood, {
+      others: [what],
+      prepare: async (context) => {
+        context.formController.setValue(mood.id, chosenBad);
+        context.formController.setValue(what.id, 'knee');
+        await Promise.resolve();
+      },
+    });
+    fireEvent.click(within(sheet()).getByRole('radio', { name: 'Good' }));
+    tapOutside();
+    await act(() => closed);
+    const kept = formController.getValue(mood.id);
+    expect(kept instanceof RadioOption && kept.id).toBe('good');
+    expect(formController.hasKey(what.id) && formController.getValue(what.id)).toBeUndefined();
   });
 });
 
@@ -256,7 +415,7 @@ describe('showFormModalBottom closing', () => {
     const activity = activityFixture();
     const { user, formController, submits, closed } = await open(activity);
     await user.type(textbox(), 'Fine');
-    fireEvent.keyDown(document, { key: 'Escape' });
+    tapOutside();
     await act(() => closed);
     expect(formController.getValue(activity.id)).toBe('Fine');
     expect(submits).toEqual([]);

@@ -81,17 +81,8 @@ function FormSheetModal({
 }: FormSheetModalProps) {
   const tr = useTr();
   const [open, setOpen] = useState(true);
-  // Save and cancel act once; a second tap while the sheet slides away does nothing.
-  const closing = useRef(false);
   const keyboard = useKeyboardInset();
   const focusTrap = useOverlayFocusTrap();
-
-  const once = (action: () => void) => () => {
-    if (closing.current) return;
-    closing.current = true;
-    action();
-    setOpen(false);
-  };
 
   return (
     <KitSheetModal
@@ -117,10 +108,13 @@ function FormSheetModal({
           builder={builder}
           formController={formController}
           healthText={healthText}
-          onSave={once(() => {
+          onSave={() => {
             onSubmit?.();
-          })}
-          onClose={once(() => undefined)}
+            setOpen(false);
+          }}
+          onClose={() => {
+            setOpen(false);
+          }}
         />
       </div>
     </KitSheetModal>

@@ -1,5 +1,6 @@
 import { DateTime } from '../../../core/datetime';
 import type { TrArg } from '../../../core/i18n';
+import { isNumberTextValid, isTextInputValid } from '../../../core/utils/validators_utils';
 import type { Activity } from '../../../models/Activity';
 import { QuestionType } from '../../../models/question_type';
 import { validatorTypeText, ValidatorType } from '../../../models/validator_type';
@@ -77,4 +78,21 @@ export function buildValidatorsColumn(activity: Activity, tr: RuleTranslate): st
 export function wholeMaxValue(validators: ValidatorMap): number | undefined {
   const value = validators.get(validatorTypeText(ValidatorType.MAXVAL));
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * Whether a text entered into the activity's field may be saved: typed, or
+ * applied from the health store, which must meet the same rules. A question
+ * that takes no text never takes one.
+ */
+export function isEnteredTextValid(activity: Activity, text: string): boolean {
+  switch (activity.questionType) {
+    case QuestionType.TEXT:
+      return isTextInputValid(activity.validators, text);
+    case QuestionType.INTEGER:
+    case QuestionType.DOUBLE:
+      return isNumberTextValid(activity.validators, text);
+    default:
+      return false;
+  }
 }

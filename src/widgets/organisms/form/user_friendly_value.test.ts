@@ -58,8 +58,9 @@ describe('getUserFriendlyValue', () => {
     ['an empty text', QuestionType.TEXT, '', undefined],
     ['a text', QuestionType.TEXT, 'Better than yesterday', 'Better than yesterday'],
     ['a whole number', QuestionType.INTEGER, '42', '42'],
-    ['a decimal', QuestionType.DOUBLE, '72.5', '72.5'],
-    ['a number from an older store', QuestionType.DOUBLE, 72.5, '72.5'],
+    // Held with the dot it is sent with, shown with the Czech comma.
+    ['a decimal', QuestionType.DOUBLE, '72.4', '72,4'],
+    ['a number from an older store', QuestionType.DOUBLE, 72.5, '72,5'],
     ['a date', QuestionType.DATE, DateTime.local(2024, 3, 1), '01.03.2024'],
     ['a date-time', QuestionType.DATETIME, DateTime.local(2024, 3, 1, 14, 5), '01.03.2024 14:05'],
     [
@@ -103,7 +104,7 @@ describe('getUserFriendlyValue', () => {
       'e|pain': '5',
       'e|fever': '38.5',
     });
-    expect(textOf(question)).toBe('PAIN, 5, FEVER, 38.5, NONE');
+    expect(textOf(question)).toBe('PAIN, 5, FEVER, 38,5, NONE');
   });
 
   it('of a stored option without related inputs looks its answer’s related activities up', () => {

@@ -6,6 +6,7 @@ import { QuestionType } from '../../../models/question_type';
 import type { ActivitiesController } from '../../../providers/ActivitiesController';
 import type { FormController } from '../../../providers/FormController';
 import { formatCzechDate, formatCzechDateTime } from '../../molecules/inputs/czech_dates';
+import { czechNumberText } from '../../molecules/inputs/czech_numbers';
 import { isCheckboxOptionList, isFileList } from '../../molecules/inputs/stored_answers';
 
 /** What the one-line text of an answer needs besides the answer. */
@@ -55,9 +56,12 @@ function describe(activity: Activity, walk: Walk): string | undefined {
   const inner: Walk = { ...walk, visiting: new Set([...walk.visiting, activity.id]) };
   switch (activity.questionType) {
     case QuestionType.TEXT:
-    case QuestionType.INTEGER:
-    case QuestionType.DOUBLE:
       return answerText(value);
+    case QuestionType.INTEGER:
+    case QuestionType.DOUBLE: {
+      const text = answerText(value);
+      return text === undefined ? undefined : czechNumberText(text);
+    }
     case QuestionType.DATE:
       return value instanceof DateTime ? formatCzechDate(value) : undefined;
     case QuestionType.DATETIME:
