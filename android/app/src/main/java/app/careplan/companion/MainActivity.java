@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(RecaptchaEnterprisePlugin.class);
         registerPlugin(ActivityRecognitionPlugin.class);
+        registerPlugin(PushConfigurationPlugin.class);
         super.onCreate(savedInstanceState);
         // The bridge serves the app from https://localhost and reads the phone's files natively, so
         // the WebView itself never needs file:// access. Android turns it off by default for target

@@ -20,12 +20,15 @@ public class RecaptchaEnterprisePlugin extends Plugin {
     /** The SDK's suggested limit for one execution; it refuses less than five seconds. */
     private static final long EXECUTE_TIMEOUT_MS = 10_000L;
 
+    /** The client's start time-out when the call names none (the app always names one). */
+    private static final long DEFAULT_INIT_TIMEOUT_MS = 10_000L;
+
     private RecaptchaTasksClient client;
 
     @PluginMethod
     public void initClient(PluginCall call) {
         String siteKey = call.getString("siteKey");
-        Long timeoutMs = call.getLong("timeoutMs", 10_000L);
+        long timeoutMs = timeoutMsOf(call);
         if (siteKey == null || siteKey.isEmpty()) {
             call.reject("siteKey is required");
             return;
@@ -38,6 +41,24 @@ public class RecaptchaEnterprisePlugin extends Plugin {
                 call.resolve(result);
             })
             .addOnFailureListener(error -> call.reject(String.valueOf(error.getMessage()), error));
+    }
+
+    /**
+     * The time-out the app sent, in milliseconds. The bridge hands a JavaScript number over as
+     * an Integer, a Long or a Double, whichever its JSON reader made of it, and PluginCall's typed
+     * getters each answer their default for the other kinds; so any number is taken here. A
+     * missing, non-finite or non-positive one gives the default.
+     */
+    private static long timeoutMsOf(PluginCall call) {
+        Object value = call.getData().opt("timeoutMs");
+        if (!(value instanceof Number)) {
+            return DEFAULT_INIT_TIMEOUT_MS;
+        }
+        double timeoutMs = ((Number) value).doubleValue();
+        if (!(timeoutMs > 0) || Double.isInfinite(timeoutMs)) {
+            return DEFAULT_INIT_TIMEOUT_MS;
+        }
+        return Math.round(timeoutMs);
     }
 
     @PluginMethod
