@@ -12,6 +12,7 @@ import { ConnectivityService } from './services/ConnectivityService';
 import { EnvironmentService } from './services/EnvironmentService';
 import { NavigationService } from './services/NavigationService';
 import type { ScreenKind } from './services/screen_kind';
+import { watchStoreWrites } from './services/store_write_failures';
 import { UserProfileService } from './services/UserProfileService';
 
 export interface StartupInputs {
@@ -44,6 +45,7 @@ export async function initializeDependencies(
       kitError.show(translations.tr(title), translations.tr(message));
     }),
   );
+  watchStoreWrites(registry);
 
   registry.put(new ConnectivityService(registry));
   registry.put(await new EnvironmentService(registry).init());

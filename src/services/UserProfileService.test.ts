@@ -8,12 +8,16 @@ import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';
+import type { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
 import type { FakeSecureStore } from '../platform/secure_store/fake';
+import { StoreWriteError } from '../platform/secure_store/StoreWriteError';
 import { createFakes } from '../test/fake_platform';
 import { aProfile, storedProfiles } from '../test/profile_fixtures';
 import { testAppConfig } from '../test/test_config';
 import { CarePlanService } from './CarePlanService';
+import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
+import { QueueService } from './QueueService';
 import { UNREADABLE_PROFILES_MESSAGE, UserProfileService } from './UserProfileService';
 
 const DEVELOPMENT = 'Environment.development';
@@ -22,6 +26,7 @@ interface Setup {
   readonly service: UserProfileService;
   readonly registry: Registry;
   readonly store: FakeSecureStore;
+  readonly lifecycle: FakeAppLifecycle;
   readonly reports: (readonly [string, string])[];
   readonly logLines: string[];
   readonly refreshes: () => number;
@@ -68,6 +73,7 @@ async function setUp(stored: Record<string, string>, options: SetupOptions = {})
     service,
     registry,
     store: fakes.secureStore,
+    lifecycle: fakes.appLifecycle,
     reports,
     logLines,
     refreshes: () => refresh.mock.calls.length,
@@ -324,25 +330,6 @@ describe('removeProfile', () => {
     },
   );
 
-  it('selects the next profile even when the store fails, and still reports the failure', async () => {
-    const { service, store } = await started({ allUserProfiles: storedProfiles([prodA, prodB]) });
-    await service.setSelectedProfile(held(service, 'tA'));
-    store.failWrites = true;
-    await expect(service.removeProfile(held(service, 'tA'))).rejects.toThrow(/failed/);
-    expect(tokenOf(service.selectedProfile)).toBe('tB');
-    expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB']);
-  });
-
-  it('selects a renewed login even when the store fails, so the replaced one is not left selected', async () => {
-    const { service, store } = await started({ allUserProfiles: storedProfiles([prodA, prodB]) });
-    await service.setSelectedProfile(held(service, 'tA'));
-    store.failWrites = true;
-    const renewed = aProfile({ token: 'tA2', profileIdentifier: 'pA' });
-    await expect(service.addNewProfile(renewed)).rejects.toThrow(/failed/);
-    expect(service.selectedProfile).toBe(renewed);
-    expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB', 'tA2']);
-  });
-
   it('removes that very profile, not an equal one', async () => {
     const { service } = await started({ allUserProfiles: storedProfiles([prodA]) });
     expect(await service.removeProfile(prodA)).toBe(false);
@@ -359,6 +346,140 @@ describe('removeProfile', () => {
     await service.removeProfile(held(service, 'tA'));
     expect(storedJson(store, 'expirationProfiles')).toEqual({ tZ: 'x' });
     expect(storedJson(store, 'allUserProfiles')).toEqual([]);
+  });
+});
+
+describe('profile changes whose store writes fail', () => {
+  const uploadPath = '/upload';
+
+  /** The request queue the service registered, with the monitor its passes ask first. */
+  function queueOf(registry: Registry): QueueService {
+    registry.put(new ConnectivityService(registry));
+    return registry.find(QueueService);
+  }
+
+  function queuedFor(queue: QueueService, profileIdentifier: string): number {
+    return queue.queue.filter((entry) => entry.profileIdentifier === profileIdentifier).length;
+  }
+
+  it.each(['allUserProfiles', 'expirationProfiles', 'selectedProfiles'])(
+    'a login whose %s cannot be stored fails, and calling again with it completes it',
+    async (failingKey) => {
+      const { service, store } = await started({
+        allUserProfiles: storedProfiles([prodA, prodB]),
+        selectedProfiles: JSON.stringify({ prod: 'tA' }),
+      });
+      const renewed = aProfile({
+        token: 'tA2',
+        profileIdentifier: 'pA',
+        expiresAt: '2024-07-01T00:00:00Z',
+      });
+      store.failingKeys.add(failingKey);
+      await expect(service.addNewProfile(renewed)).rejects.toBeInstanceOf(StoreWriteError);
+      if (failingKey === 'allUserProfiles') {
+        // Not stored, so not shown: the screen stays as it was.
+        expect(service.allUserProfiles.map(tokenOf)).toEqual(['tA', 'tB']);
+        expect(tokenOf(service.selectedProfile)).toBe('tA');
+      } else {
+        // The list landed: the renewed login is listed and selected, never the one it replaced.
+        expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB', 'tA2']);
+        expect(service.selectedProfile).toBe(renewed);
+      }
+      store.failingKeys.clear();
+      await service.addNewProfile(renewed);
+      expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB', 'tA2']);
+      expect(service.selectedProfile).toBe(renewed);
+      expect(storedJson(store, 'allUserProfiles')).toEqual([prodB.toJson(), renewed.toJson()]);
+      expect(storedJson(store, 'selectedProfiles')).toEqual({ prod: 'tA2' });
+      expect(storedJson(store, 'expirationProfiles')).toEqual({ tA2: '2024-07-01T00:00:00Z' });
+    },
+  );
+
+  it('writes a login that could not be stored again when the app goes to the background', async () => {
+    const { service, store, lifecycle } = await started({
+      allUserProfiles: storedProfiles([prodB]),
+    });
+    store.failWrites = true;
+    await expect(service.addNewProfile(prodA)).rejects.toThrow(/failed/);
+    expect(service.allUserProfiles).toEqual([prodB]);
+    store.failWrites = false;
+    lifecycle.emitPause();
+    await settle();
+    expect(storedJson(store, 'allUserProfiles')).toEqual([prodB.toJson(), prodA.toJson()]);
+    expect(storedJson(store, 'expirationProfiles')).toEqual({ tA: '2024-06-01T00:00:00Z' });
+    expect(service.allUserProfiles).toEqual([prodB, prodA]);
+    // Shown once stored, but the patient did not see the step complete: nothing is selected for it.
+    expect(service.selectedProfile).toBeUndefined();
+  });
+
+  it('carries a login that could not be stored into the next change of the list', async () => {
+    const { service, store } = await started({ allUserProfiles: storedProfiles([prodB]) });
+    store.failingKeys.add('allUserProfiles');
+    await expect(service.addNewProfile(prodA)).rejects.toThrow(/failed/);
+    store.failingKeys.clear();
+    await service.removeProfile(held(service, 'tB'));
+    expect(storedJson(store, 'allUserProfiles')).toEqual([prodA.toJson()]);
+    expect(service.allUserProfiles).toEqual([prodA]);
+  });
+
+  it('a waiting renewal of the selected profile, stored with another change, takes over the selection', async () => {
+    const { service, store } = await started({
+      allUserProfiles: storedProfiles([prodA, prodB]),
+      selectedProfiles: JSON.stringify({ prod: 'tA' }),
+    });
+    const renewed = aProfile({ token: 'tA2', profileIdentifier: 'pA' });
+    store.failingKeys.add('allUserProfiles');
+    await expect(service.addNewProfile(renewed)).rejects.toThrow(/failed/);
+    store.failingKeys.clear();
+    await service.removeProfile(held(service, 'tB'));
+    await settle();
+    expect(service.allUserProfiles).toEqual([renewed]);
+    expect(service.selectedProfile).toBe(renewed);
+    expect(storedJson(store, 'selectedProfiles')).toEqual({ prod: 'tA2' });
+  });
+
+  it('a removal that cannot be stored changes nothing; a later one that lands drops the requests', async () => {
+    const { service, store, registry } = await started({
+      allUserProfiles: storedProfiles([prodA, prodB]),
+      selectedProfiles: JSON.stringify({ prod: 'tA' }),
+    });
+    const queue = queueOf(registry);
+    await queue.addRequest(uploadPath, { n: 1 }, 'pA');
+    const removed = held(service, 'tA');
+    store.failingKeys.add('allUserProfiles');
+    await expect(service.removeProfile(removed)).rejects.toBeInstanceOf(StoreWriteError);
+    expect(service.allUserProfiles).toContain(removed);
+    expect(service.selectedProfile).toBe(removed);
+    expect(queuedFor(queue, 'pA')).toBe(1);
+    expect(storedJson(store, 'pendingRequests')).toHaveLength(1);
+    // The store writes failed values again at the next change: never the removal the patient saw fail.
+    store.failingKeys.clear();
+    await service.extendProfileExpiration('tA', '2024-08-01T00:00:00Z');
+    await settle();
+    expect(storedJson(store, 'allUserProfiles')).toEqual([prodA.toJson(), prodB.toJson()]);
+
+    expect(await service.removeProfile(removed)).toBe(false);
+    expect(service.allUserProfiles.map(tokenOf)).toEqual(['tB']);
+    expect(tokenOf(service.selectedProfile)).toBe('tB');
+    expect(queuedFor(queue, 'pA')).toBe(0);
+    expect(storedJson(store, 'pendingRequests')).toEqual([]);
+  });
+
+  it('once the removal is stored, it holds even when the steps after it fail', async () => {
+    const { service, store, registry } = await started({
+      allUserProfiles: storedProfiles([prodA, prodB]),
+      selectedProfiles: JSON.stringify({ prod: 'tA' }),
+    });
+    const queue = queueOf(registry);
+    await queue.addRequest(uploadPath, { n: 1 }, 'pA');
+    const removed = held(service, 'tA');
+    for (const key of ['pendingRequests', 'selectedProfiles', 'expirationProfiles']) {
+      store.failingKeys.add(key);
+    }
+    expect(await service.removeProfile(removed)).toBe(false);
+    expect(storedJson(store, 'allUserProfiles')).toEqual([prodB.toJson()]);
+    expect(tokenOf(service.selectedProfile)).toBe('tB');
+    expect(queuedFor(queue, 'pA')).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
 import { log as developerLog, logging, type Log } from '../core/log';
-import type { Registry } from '../core/Registry';
+import type { OnInit, Registry } from '../core/Registry';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
@@ -22,20 +22,20 @@ import {
 import { StorageKeys } from './StorageKeys';
 import { UnreadableTextKeeper } from './UnreadableTextKeeper';
 
-/**
- * Runs the steps of a change in order, each even when one before it failed,
- * then fails with the first failure. A store write that fails must not leave
- * the selection behind the list: a profile selected but no longer listed
- * would collect answers that nobody can send.
- */
-async function runEveryStep(steps: readonly (() => Promise<void>)[]): Promise<void> {
-  const failures: unknown[] = [];
-  for (const step of steps) {
-    await step().catch((error: unknown) => {
-      failures.push(error);
-    });
-  }
-  if (failures.length > 0) throw failures[0];
+/** The list with `profile` appended in place of every profile with its identifier. */
+function withAdded(list: readonly UserProfile[], profile: UserProfile): UserProfile[] {
+  const identifier = profile.profileIdentifier;
+  const kept =
+    identifier === undefined
+      ? list
+      : list.filter((existing) => existing.profileIdentifier !== identifier);
+  return [...kept, profile];
+}
+
+/** The same login: one answer kept twice, or two logins of one profile. */
+function sameLogin(a: UserProfile, b: UserProfile): boolean {
+  if (a.loginResponse === b.loginResponse) return true;
+  return a.profileIdentifier !== undefined && a.profileIdentifier === b.profileIdentifier;
 }
 
 /** Shown once per start, whichever of the profile stores could not be read whole. */
@@ -57,9 +57,16 @@ export interface UserProfileServiceOptions {
  * is kept, the failure is reported once, and the text stays as it is until a
  * later change rewrites the store, which first copies it to a backup key.
  */
-export class UserProfileService {
+export class UserProfileService implements OnInit {
   private selected: UserProfile | undefined = undefined;
+  /** The stored list: a change shows here only once its write has landed. */
   private profiles: UserProfile[] = [];
+  /**
+   * Logins whose list write has not landed yet. They are not shown, but they
+   * go into every later write of the list, and are written again when the app
+   * goes to the background, so a spent one-time code is not wasted.
+   */
+  private waiting: UserProfile[] = [];
   /** Changed in place and then stored; in-place changes notify nobody. */
   private selection = new Map<string, string | null>();
   /** Changed in place and then stored; in-place changes notify nobody. */
@@ -97,6 +104,16 @@ export class UserProfileService {
     const storageKeys = new StorageKeys(this);
     registry.put(new SelectedProfileKeys(() => storageKeys));
     this.carePlans = registry.put(new CarePlanService(registry));
+  }
+
+  /** Subscribes once the instance is the registered one, as a dropped instance must not. */
+  onInit(): void {
+    this.registry.find(Platform).appLifecycle.onPause(() => {
+      if (this.waiting.length === 0) return;
+      this.storeWaiting().catch((error: unknown) => {
+        if (logging) this.log(`Storing the waiting profiles failed: ${String(error)}`);
+      });
+    });
   }
 
   get selectedProfile(): UserProfile | undefined {
@@ -203,47 +220,59 @@ export class UserProfileService {
     if (profile !== undefined) void this.carePlans.retrieveCarePlans();
   }
 
-  /** Replaces every profile with the same identifier, in any environment, and selects the new one. */
+  /**
+   * Replaces every profile with the same identifier, in any environment, and
+   * selects the new one. Resolves once the list, the expiry and the choice are
+   * stored; the profile shows in the list only once the list has landed. When
+   * a write fails this rejects, and the login is kept: it goes into every
+   * later write of the list and is written again when the app goes to the
+   * background. Calling this again with the same login retries the whole step.
+   */
   async addNewProfile(profile: UserProfile): Promise<void> {
-    const identifier = profile.profileIdentifier;
     runInAction(() => {
-      const kept =
-        identifier === undefined
-          ? this.profiles
-          : this.profiles.filter((existing) => existing.profileIdentifier !== identifier);
-      this.profiles = [...kept, profile];
+      this.waiting = [...this.waiting.filter((kept) => !sameLogin(kept, profile)), profile];
     });
     const token = profile.token;
     const expiresAt = profile.loginResponse?.expiresAt;
     if (token !== undefined && expiresAt !== undefined) this.expirations.set(token, expiresAt);
-    await runEveryStep([
-      () => this.saveProfiles(),
-      () => this.saveExpirations(),
-      () => this.setSelectedProfile(profile),
-    ]);
+    // Selected in the step that lists it, so a replaced profile is never left selected.
+    const { selecting } = await this.storeList(
+      (list) => list,
+      () => ({ selecting: this.setSelectedProfile(profile) }),
+    );
+    const results = await Promise.allSettled([this.saveExpirations(), selecting]);
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
   }
 
-  /** Answers true when no other profile of the removed one's environment could be selected instead. */
+  /**
+   * Answers true when no other profile of the removed one's environment could
+   * be selected instead. Nothing changes until the shorter list has landed (a
+   * failed write rejects with the profile still listed and its requests
+   * queued); from then on the profile is gone: its queued requests are never
+   * sent and are dropped, and another profile is selected in its place.
+   */
   async removeProfile(profile: UserProfile): Promise<boolean> {
-    const wasSelected = profile === this.selected;
-    const next = wasSelected
-      ? this.profiles.find(
-          (candidate) => candidate !== profile && candidate.environment === profile.environment,
-        )
-      : undefined;
-    runInAction(() => {
-      this.profiles = this.profiles.filter((existing) => existing !== profile);
-    });
+    const { noneLeft, selecting } = await this.storeList(
+      (list) => list.filter((existing) => existing !== profile),
+      () => {
+        if (profile !== this.selected) return { noneLeft: false, selecting: undefined };
+        const next = this.profiles.find(
+          (candidate) => candidate.environment === profile.environment,
+        );
+        // Selected in the same step as the list changes: no request leaves with the removed token.
+        return { noneLeft: next === undefined, selecting: this.setSelectedProfile(next) };
+      },
+    );
     const { token, profileIdentifier } = profile;
     if (token !== undefined) this.expirations.delete(token);
-    const steps: (() => Promise<void>)[] = [() => this.saveProfiles()];
-    if (profileIdentifier !== undefined && this.registry.has(QueueService)) {
-      steps.push(() => this.registry.find(QueueService).dropRequestsOf(profileIdentifier));
-    }
-    if (token !== undefined) steps.push(() => this.saveExpirations());
-    if (wasSelected) steps.push(() => this.setSelectedProfile(next));
-    await runEveryStep(steps);
-    return wasSelected && next === undefined;
+    await this.settleAfterRemoval([
+      selecting,
+      profileIdentifier !== undefined && this.registry.has(QueueService)
+        ? this.registry.find(QueueService).dropRequestsOf(profileIdentifier)
+        : undefined,
+      token === undefined ? undefined : this.saveExpirations(),
+    ]);
+    return noneLeft;
   }
 
   /** Only tokens already known get a new expiry; unknown ones are never added here. */
@@ -265,8 +294,81 @@ export class UserProfileService {
     return this.getExpirationForToken(profile.token)?.isBefore(this.clock.now()) ?? false;
   }
 
-  private saveProfiles(): Promise<void> {
-    return this.writer.write(SecureStoreKeys.allUserProfiles, writeProfileList(this.profiles));
+  /**
+   * Writes the list as `change` makes it, with every waiting login in it, and
+   * shows it once the write has landed. `onStored` runs in the same step as
+   * the list changes in memory, before anything else can see the new list.
+   */
+  private storeList(
+    change: (list: readonly UserProfile[]) => readonly UserProfile[],
+  ): Promise<void>;
+  private storeList<T>(
+    change: (list: readonly UserProfile[]) => readonly UserProfile[],
+    onStored: () => T,
+  ): Promise<T>;
+  private async storeList<T>(
+    change: (list: readonly UserProfile[]) => readonly UserProfile[],
+    onStored?: () => T,
+  ): Promise<T | undefined> {
+    const carried = this.waiting;
+    const listed = (): UserProfile[] => [
+      ...carried.reduce<readonly UserProfile[]>(withAdded, change(this.profiles)),
+    ];
+    const key = SecureStoreKeys.allUserProfiles;
+    const text = writeProfileList(listed());
+    try {
+      await this.writer.write(key, text);
+    } catch (error) {
+      // The store writes a failed value again later; what it holds must be the
+      // list as shown (with the waiting logins), never a change the patient saw fail.
+      const kept = writeProfileList(this.waiting.reduce(withAdded, this.profiles));
+      if (kept !== text) await this.writer.write(key, kept).catch(() => undefined);
+      throw error;
+    }
+    return runInAction(() => {
+      // Built again from what is shown now: a change that landed meanwhile stays.
+      this.profiles = listed();
+      this.waiting = this.waiting.filter((kept) => !carried.includes(kept));
+      const result = onStored?.();
+      this.followReplacedSelection();
+      return result;
+    });
+  }
+
+  /**
+   * A stored login that replaced the selected profile (a renewal that waited
+   * and went out with another change) is selected in its place, so the
+   * selection never points at a profile that is no longer listed.
+   */
+  private followReplacedSelection(): void {
+    const identifier = this.selected?.profileIdentifier;
+    if (identifier === undefined || this.selected === undefined) return;
+    if (this.profiles.includes(this.selected)) return;
+    const replacement = this.profiles.find((profile) => profile.profileIdentifier === identifier);
+    if (replacement === undefined) return;
+    this.setSelectedProfile(replacement).catch((error: unknown) => {
+      if (logging) this.log(`Storing the renewed selection failed: ${String(error)}`);
+    });
+  }
+
+  /** The waiting logins, written again; they show once stored, and are not selected. */
+  private async storeWaiting(): Promise<void> {
+    await this.storeList((list) => list);
+    await this.saveExpirations();
+  }
+
+  /**
+   * The rest of a stored removal: a failure here changes nothing of it (the
+   * store writes the value again itself and tells the user), so it is logged.
+   */
+  private async settleAfterRemoval(steps: readonly (Promise<void> | undefined)[]): Promise<void> {
+    const started = steps.filter((step): step is Promise<void> => step !== undefined);
+    const results = await Promise.allSettled(started);
+    for (const result of results) {
+      if (result.status === 'rejected' && logging) {
+        this.log(`Completing a stored removal failed: ${String(result.reason)}`);
+      }
+    }
   }
 
   private saveExpirations(): Promise<void> {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CoalescingSecureStore } from './CoalescingSecureStore';
+import { FakeSecureStore } from './fake';
+import { StoreWriteError } from './StoreWriteError';
 import type { SecureStore } from './types';
 
 /** A store whose writes land only when the test says so, in any order it likes. */
@@ -153,6 +155,86 @@ describe('CoalescingSecureStore', () => {
       await raw.landNext();
       await expect(next).resolves.toBeUndefined();
       expect(raw.landed).toEqual(['first', 'second']);
+    });
+  });
+
+  describe('a write that fails', () => {
+    /** The fake store behind the coalescing layer, with the streaks the layer announced. */
+    function failingStore() {
+      const raw = new FakeSecureStore();
+      const store = new CoalescingSecureStore(raw);
+      const streaks = { count: 0 };
+      store.watchFailureStreaks(() => {
+        streaks.count += 1;
+      });
+      return { raw, store, streaks };
+    }
+
+    it('keeps the value readable and writes it again with the next save of any key', async () => {
+      const { raw, store } = failingStore();
+      raw.failingKeys.add('answers');
+      await expect(store.write('answers', 'a1')).rejects.toBeInstanceOf(StoreWriteError);
+      expect(await store.read('answers')).toBe('a1');
+      expect(store.holdsUnwritten).toBe(true);
+      raw.failingKeys.clear();
+      await store.write('queue', 'q1');
+      await flush();
+      expect(raw.values.get('answers')).toBe('a1');
+      expect(store.holdsUnwritten).toBe(false);
+    });
+
+    it('writes held values again on retryUnwritten, and a newer save replaces a held one', async () => {
+      const { raw, store } = failingStore();
+      raw.failWrites = true;
+      await Promise.allSettled([store.write('answers', 'a1'), store.write('queue', 'q1')]);
+      await Promise.allSettled([store.write('answers', 'a2')]);
+      raw.failWrites = false;
+      await store.retryUnwritten();
+      expect(Object.fromEntries(raw.values)).toEqual({ answers: 'a2', queue: 'q1' });
+      expect(raw.writesTo('answers')).toEqual(['a2']);
+    });
+
+    it('tells its watchers once per streak, which ends when every held value has landed', async () => {
+      const { raw, store, streaks } = failingStore();
+      raw.failWrites = true;
+      const firsts: boolean[] = [];
+      const note = (save: Promise<void>) =>
+        save.catch((error: unknown) => {
+          if (error instanceof StoreWriteError) firsts.push(error.beganStreak);
+        });
+      await note(store.write('answers', 'a1'));
+      await note(store.write('queue', 'q1'));
+      await note(store.write('answers', 'a2'));
+      await store.retryUnwritten();
+      expect(streaks.count).toBe(1);
+      raw.failingKeys.add('queue');
+      raw.failWrites = false;
+      await store.retryUnwritten();
+      // The answers landed, the queue did not: the streak goes on.
+      expect(raw.values.get('answers')).toBe('a2');
+      await note(store.write('answers', 'a3'));
+      expect(streaks.count).toBe(1);
+      raw.failingKeys.clear();
+      await store.retryUnwritten();
+      expect(store.holdsUnwritten).toBe(false);
+      raw.failWrites = true;
+      await note(store.write('answers', 'a4'));
+      expect(streaks.count).toBe(2);
+      expect(firsts).toEqual([true, false, false, true]);
+    });
+
+    it('lets the saves of a failed write follow a newer value that is on its way', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      const older = store.write('k', 'old');
+      await flush();
+      const newer = store.write('k', 'new');
+      await raw.failNext();
+      expect(store.holdsUnwritten).toBe(false);
+      await raw.landNext();
+      await expect(older).resolves.toBeUndefined();
+      await expect(newer).resolves.toBeUndefined();
+      expect(raw.landed).toEqual(['new']);
     });
   });
 });

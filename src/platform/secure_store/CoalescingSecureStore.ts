@@ -1,3 +1,4 @@
+import { StoreWriteError } from './StoreWriteError';
 import type { SecureStore } from './types';
 
 interface Deferred {
@@ -33,6 +34,9 @@ interface KeyState {
   next: Pending | undefined;
   /** The value of the write in flight, so reads see it before it lands. */
   inFlight: string | undefined;
+  /** The newest value, whose write failed: reads see it, and it is written again. */
+  unwritten: string | undefined;
+  draining: boolean;
 }
 
 /**
@@ -41,17 +45,37 @@ interface KeyState {
  * it, always holding the newest value: an older content can never land after a
  * newer one, and a burst of saves costs two writes at most. A save resolves when
  * a write holding its value, or a newer one, has landed.
+ *
+ * A value whose write fails is not dropped: it stays readable here and is
+ * written again with the next save of any key and on `retryUnwritten()` (the
+ * app calls it when it goes to the background), until it lands or a newer
+ * value of its key replaces it. The saves it carried fail with a
+ * `StoreWriteError`; watchers hear of the first failure of each streak, which
+ * lasts until every held value has landed.
  */
 export class CoalescingSecureStore implements SecureStore {
   private readonly keys = new Map<string, KeyState>();
+  /** Keys holding a value whose write failed; the streak lasts while this is not empty. */
+  private readonly failing = new Set<string>();
+  private readonly streakWatchers: (() => void)[] = [];
 
   constructor(private readonly store: SecureStore) {}
+
+  /** Calls `watcher` whenever a write fails while every earlier value had landed. */
+  watchFailureStreaks(watcher: () => void): void {
+    this.streakWatchers.push(watcher);
+  }
+
+  /** Whether some value is held in memory because its write failed. */
+  get holdsUnwritten(): boolean {
+    return this.failing.size > 0;
+  }
 
   /** The newest value saved, also one still waiting; a value waiting to be produced is produced now. */
   async read(key: string): Promise<string | undefined> {
     const state = this.keys.get(key);
     if (state?.next) return valueOf(state.next);
-    return state?.inFlight ?? this.store.read(key);
+    return state?.inFlight ?? state?.unwritten ?? this.store.read(key);
   }
 
   write(key: string, value: string): Promise<void> {
@@ -64,34 +88,87 @@ export class CoalescingSecureStore implements SecureStore {
    * failing `produce` fails the saves waiting for that write.
    */
   writeLazily(key: string, produce: () => string): Promise<void> {
+    const done = this.enqueue(key, produce);
+    void this.retryUnwritten();
+    return done;
+  }
+
+  /**
+   * Writes again every value whose write failed; resolves when those writes
+   * have settled, landed or failed again (it never rejects).
+   */
+  retryUnwritten(): Promise<void> {
+    const retries: Promise<void>[] = [];
+    for (const [key, state] of this.keys) {
+      const value = state.unwritten;
+      if (value === undefined || state.draining) continue;
+      retries.push(
+        this.enqueue(key, () => value).catch(() => {
+          // Still held; the failure was reported when the streak began.
+        }),
+      );
+    }
+    return Promise.all(retries).then(() => undefined);
+  }
+
+  private enqueue(key: string, produce: () => string): Promise<void> {
     let state = this.keys.get(key);
     if (!state) {
-      state = { next: undefined, inFlight: undefined };
+      state = { next: undefined, inFlight: undefined, unwritten: undefined, draining: false };
       this.keys.set(key, state);
-      const done = deferred();
-      state.next = { produce, produced: undefined, done };
-      void this.drain(key, state);
-      return done.promise;
     }
     const done = state.next?.done ?? deferred();
     state.next = { produce, produced: undefined, done };
+    if (!state.draining) void this.drain(key, state);
     return done.promise;
   }
 
   private async drain(key: string, state: KeyState): Promise<void> {
+    state.draining = true;
     while (state.next) {
       const next = state.next;
       const { done } = next;
       state.next = undefined;
+      let value: string;
       try {
-        const value = valueOf(next);
-        state.inFlight = value;
-        await this.store.write(key, value);
-        done.resolve();
+        value = valueOf(next);
       } catch (error) {
         done.reject(error);
+        continue;
       }
+      state.inFlight = value;
+      try {
+        await this.store.write(key, value);
+        state.unwritten = undefined;
+        done.resolve();
+      } catch (error) {
+        this.failed(key, state, value, done, error);
+      }
+      state.inFlight = undefined;
     }
+    state.draining = false;
+    if (state.unwritten !== undefined) return;
     this.keys.delete(key);
+    this.failing.delete(key);
+  }
+
+  private failed(
+    key: string,
+    state: KeyState,
+    value: string,
+    done: Deferred,
+    error: unknown,
+  ): void {
+    const newer = state.next;
+    if (newer) {
+      // A newer value is on its way; these saves follow its write.
+      newer.done.promise.then(done.resolve, done.reject);
+      return;
+    }
+    state.unwritten = value;
+    const beganStreak = this.failing.size === 0;
+    this.failing.add(key);
+    if (beganStreak) for (const watcher of this.streakWatchers) watcher();
+    done.reject(new StoreWriteError(key, error, beganStreak));
   }
 }

@@ -6,6 +6,8 @@ export class FakeSecureStore implements SecureStore {
   readonly writes: { key: string; value: string }[] = [];
   failReads = false;
   failWrites = false;
+  /** Writes of these keys fail while the others land, as a store that refuses one large value. */
+  readonly failingKeys = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -17,7 +19,9 @@ export class FakeSecureStore implements SecureStore {
   }
 
   write(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error(`write of ${key} failed`));
+    if (this.failWrites || this.failingKeys.has(key)) {
+      return Promise.reject(new Error(`write of ${key} failed`));
+    }
     this.writes.push({ key, value });
     this.values.set(key, value);
     return Promise.resolve();
