@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { clinicServer, openLoggedIn, shoot } from './support/app';
+import { clinicServer, openLoggedIn, pressSystemBack, shoot } from './support/app';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { waitUntilSettled } from './support/settled';
 
@@ -142,9 +142,7 @@ test.describe('daily activities', () => {
     const finishedRows = rows(screen, 'finished');
     await expect(finishedRows.first()).toBeVisible();
     await expect(finishedRows.getByRole('button')).toHaveCount(0);
-    await expect(finishedRows.filter({ hasText: 'Tělesná hmotnost (kg)' })).toContainText(
-      /\d+\.\d/,
-    );
+    await expect(finishedRows.filter({ hasText: 'Tělesná hmotnost (kg)' })).toContainText(/\d+,\d/);
     await shoot(page, testInfo, 'daily-past-finished');
     await expectNoSeriousAxeViolations(page, testInfo, 'daily-past-finished');
 
@@ -389,13 +387,14 @@ test.describe('answering', () => {
     // Multiple choice; one option reveals a decimal number.
     sheet = await openSheet(screen, texts, 'Jaké potíže s kolenem dnes máte?');
     await sheet.getByRole('checkbox', { name: 'Otok' }).check();
+    // Typed with a dot or a comma, shown with the Czech comma, sent with the dot.
     await sheet.getByRole('textbox', { name: 'Obvod kolene (cm)' }).fill('41.5');
     await sheet.getByRole('checkbox', { name: 'Ztuhlost' }).check();
     await shootSheet(page, testInfo, 'sheet-checkbox-follow-up');
     await expectNoSeriousAxeViolations(page, testInfo, 'sheet-checkbox-follow-up');
     await save(sheet, texts);
     await expect(finishedRow(screen, 'Jaké potíže s kolenem dnes máte?')).toContainText(
-      'Otok, 41.5, Ztuhlost',
+      'Otok, 41,5, Ztuhlost',
     );
 
     // A text of at least ten characters, and a decimal number.
@@ -405,9 +404,11 @@ test.describe('answering', () => {
       .fill('Cvičím každý den dvacet minut.');
     await save(sheet, texts);
     sheet = await openSheet(screen, texts, 'Do kolika stupňů ohnete koleno?');
-    await sheet.getByRole('textbox', { name: 'Do kolika stupňů ohnete koleno?' }).fill('95.5');
+    const bend = sheet.getByRole('textbox', { name: 'Do kolika stupňů ohnete koleno?' });
+    await bend.pressSequentially('95,5');
+    await expect(bend).toHaveValue('95,5');
     await save(sheet, texts);
-    await expect(finishedRow(screen, 'Do kolika stupňů ohnete koleno?')).toContainText('95.5');
+    await expect(finishedRow(screen, 'Do kolika stupňů ohnete koleno?')).toContainText('95,5');
 
     // A date, from the calendar.
     sheet = await openSheet(screen, texts, 'Kdy jste naposledy užil(a) lék proti bolesti?');
@@ -537,7 +538,7 @@ test.describe('answering', () => {
     const sheet = await openSheet(screen, texts, 'Tělesná teplota (°C)');
     await sheet.getByRole('textbox', { name: 'Tělesná teplota (°C)' }).fill('36.8');
     await save(sheet, texts);
-    await expect(finishedRow(screen, 'Tělesná teplota (°C)')).toContainText('36.8');
+    await expect(finishedRow(screen, 'Tělesná teplota (°C)')).toContainText('36,8');
     await finishedRow(screen, 'Tělesná teplota (°C)').scrollIntoViewIfNeeded();
     await shoot(page, testInfo, 'daily-offline-answered');
     await expectNoSeriousAxeViolations(page, testInfo, 'daily-offline-answered');
@@ -549,7 +550,7 @@ test.describe('answering', () => {
     await page.reload();
     const reloaded = dailyScreen(page);
     await expect(reloaded.getByRole('status')).toContainText(texts.common.noInternet.title);
-    await expect(finishedRow(reloaded, 'Tělesná teplota (°C)')).toContainText('36.8');
+    await expect(finishedRow(reloaded, 'Tělesná teplota (°C)')).toContainText('36,8');
     expect(await serverValues(page, measurement, 'q-mereni-teplota')).toEqual([]);
 
     // Back online: the queue sends what it kept.
@@ -558,7 +559,49 @@ test.describe('answering', () => {
     await context.setOffline(false);
     await expect(reloaded.getByRole('status')).toHaveCount(0);
     await expect.poll(() => serverValues(page, measurement, 'q-mereni-teplota')).toEqual(['36.8']);
-    await expect(finishedRow(reloaded, 'Tělesná teplota (°C)')).toContainText('36.8');
+    await expect(finishedRow(reloaded, 'Tělesná teplota (°C)')).toContainText('36,8');
+  });
+
+  test('a follow-up answer survives a cancelled change of choice, on the phone and at the clinic', async ({
+    page,
+  }) => {
+    const texts = await dailyTexts(page);
+    const today = await freshClinicAtTen(page);
+    const screen = await openDailyAsJana(page, texts);
+    const daily = todaysEvent(today, 'act-denni-dotaznik');
+    const mood = 'Jak se dnes cítíte?';
+    const held = async () => ({
+      mood: await serverValues(page, daily, 'q-denni-stav'),
+      why: await serverValues(page, daily, 'q-denni-stav-popis'),
+      pain: await serverValues(page, daily, 'q-denni-bolest'),
+    });
+
+    let sheet = await openSheet(screen, texts, mood);
+    await sheet.getByRole('radio', { name: 'Špatně' }).check();
+    await sheet.getByRole('textbox', { name: 'Co vás trápí?' }).fill('koleno');
+    await save(sheet, texts);
+    await expect(finishedRow(screen, mood)).toContainText('Špatně, koleno');
+    await expect.poll(held).toEqual({ mood: ['o-stav-spatne'], why: ['koleno'], pain: [] });
+
+    // Another choice clears the follow-up; the close button and the system back take it back.
+    for (const cancel of [
+      () => sheet.getByRole('button', { name: 'Zavřít' }).click(),
+      () => pressSystemBack(page),
+    ]) {
+      sheet = await openSheetFrom(finishedRow(screen, mood), texts.dailyActivities.edit, mood);
+      await sheet.getByRole('radio', { name: 'Dobře' }).check();
+      await expect(sheet.getByRole('textbox', { name: 'Co vás trápí?' })).toHaveCount(0);
+      await cancel();
+      await expect(sheet).toHaveCount(0);
+      await expect(finishedRow(screen, mood)).toContainText('Špatně, koleno');
+    }
+
+    // The next save sends every answer held: the follow-up goes with it.
+    sheet = await openSheet(screen, texts, 'Jak silná je dnes bolest kolene?');
+    await sheet.getByRole('textbox', { name: 'Jak silná je dnes bolest kolene?' }).fill('3');
+    await save(sheet, texts);
+    await expect.poll(held).toEqual({ mood: ['o-stav-spatne'], why: ['koleno'], pain: ['3'] });
+    await expect(finishedRow(screen, mood)).toContainText('Špatně, koleno');
   });
 });
 

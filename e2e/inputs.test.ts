@@ -55,7 +55,7 @@ test.describe('form inputs in the gallery', () => {
 
     const weight = section.getByRole('textbox', { name: 'Hmotnost (kg)' });
     await weight.pressSequentially('72,5');
-    await expect(weight).toHaveValue('72.5');
+    await expect(weight).toHaveValue('72,5');
 
     const mood = section.getByRole('radiogroup', { name: 'Jak se dnes cítíte?' });
     await mood.getByRole('radio', { name: 'Mám bolesti' }).check();
@@ -123,7 +123,7 @@ test.describe('the form sheet from the gallery', () => {
     return sheet;
   }
 
-  test('a decimal that is not a number cannot be saved; 72,5 is saved as 72.5', async ({
+  test('a decimal that is not a number cannot be saved; 72,5 is shown so and held as 72.5', async ({
     page,
   }, testInfo) => {
     const sheet = await openSheet(page, 'weight', 'Hmotnost (kg)');
@@ -138,15 +138,19 @@ test.describe('the form sheet from the gallery', () => {
     await field.pressSequentially('abc');
     await expect(save).toBeDisabled();
     await field.fill('');
+    // 100 to the language's own parser, within the bounds, but no number a patient types.
+    await field.pressSequentially('1e2');
+    await expect(save).toBeDisabled();
+    await field.fill('');
     await field.pressSequentially('72,5');
-    await expect(field).toHaveValue('72.5');
+    await expect(field).toHaveValue('72,5');
     await expect(save).toBeEnabled();
     await shootWithSheet(page, testInfo, 'sheet-weight-typed');
     await expectNoSeriousAxeViolations(page, testInfo, 'sheet-weight-typed');
 
     await save.click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('sheet-gallery-result')).toHaveText('Hmotnost (kg): 72.5');
+    await expect(page.getByTestId('sheet-gallery-result')).toHaveText('Hmotnost (kg): 72,5');
   });
 
   test('a nested question answers with its option; cancel and a tap outside close', async ({
