@@ -295,7 +295,7 @@ describe('showFormModalBottom cancel with follow-up questions', () => {
     'by %s puts back the follow-up answer a new choice cleared, in the row and the upload',
     async (_way, cancel) => {
       const { formController, activitiesController, closed, submits } = await open(
-        mood.copyWith(DateTime.utc(2024, 3, 11, 8)),
+        mood.copyWith({ finished: DateTime.utc(2024, 3, 11, 8) }),
         {
           others: [what],
           prepare: async (context) => {
