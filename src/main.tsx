@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { I18nextProvider } from 'react-i18next';
 import { App } from './app/App';
+import { ownTheStores } from './app/window_ownership';
 import { loadScreen } from './app/screens';
 import { KitError } from './app/KitError';
 import { installGlobalErrorHook, reactErrorHandler } from './app/error_hook';
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
   const registry = new Registry();
   const kitError = registry.put(new KitError());
   const platform = await creatingPlatform;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  await ownTheStores(platform.windowLock, container);
   // The push service is set up before the services start; one of them asks it for the token.
   await platform.pushMessaging.setAutoInitEnabled(true);
   await initializeDependencies(registry, {
@@ -64,8 +68,6 @@ async function main(): Promise<void> {
   const report = (message: string) => {
     kitError.show(translations.tr('common.error'), message);
   };
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
   const onError = reactErrorHandler(report, console);
   createRoot(container, { onCaughtError: onError, onUncaughtError: onError }).render(
     <StrictMode>

@@ -16,6 +16,7 @@ import { CapacitorLocalNotifications } from './local_notifications/capacitor';
 import { CapacitorQrScanner } from './qr_scanner/capacitor';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { CapacitorLinkOpener } from './link_opener/capacitor';
+import { CapacitorWindowLock } from './window_lock/capacitor';
 
 /**
  * The ports of the Android app, each over its Capacitor plugin; a given
@@ -39,5 +40,6 @@ export function capacitorPorts(recaptcha?: Recaptcha): PlatformPorts {
     qrScanner: new CapacitorQrScanner(),
     linkOpener: new CapacitorLinkOpener(),
     appLifecycle: new CapacitorAppLifecycle(),
+    windowLock: new CapacitorWindowLock(),
   };
 }

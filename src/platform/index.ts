@@ -14,6 +14,7 @@ import type { LocalNotifications } from './local_notifications/types';
 import type { QrScanner } from './qr_scanner/types';
 import type { LinkOpener } from './link_opener/types';
 import type { AppLifecycle } from './app_lifecycle/types';
+import type { WindowLock } from './window_lock/types';
 import { FixedRecaptcha } from './recaptcha/fixed';
 
 export interface PlatformPorts {
@@ -33,6 +34,7 @@ export interface PlatformPorts {
   readonly linkOpener: LinkOpener;
   readonly qrScanner: QrScanner;
   readonly appLifecycle: AppLifecycle;
+  readonly windowLock: WindowLock;
 }
 
 /**
@@ -56,6 +58,7 @@ export class Platform implements PlatformPorts {
   readonly linkOpener: LinkOpener;
   readonly qrScanner: QrScanner;
   readonly appLifecycle: AppLifecycle;
+  readonly windowLock: WindowLock;
 
   constructor(ports: PlatformPorts) {
     this.kind = ports.kind;
@@ -74,6 +77,7 @@ export class Platform implements PlatformPorts {
     this.qrScanner = ports.qrScanner;
     this.linkOpener = ports.linkOpener;
     this.appLifecycle = ports.appLifecycle;
+    this.windowLock = ports.windowLock;
   }
 }
 

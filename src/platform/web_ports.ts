@@ -17,24 +17,29 @@ import { WebLocalNotifications } from './local_notifications/web';
 import { WebQrScanner } from './qr_scanner/web';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebLinkOpener } from './link_opener/web';
+import { OwnerGate } from './window_lock/OwnerGate';
+import { WebWindowLock } from './window_lock/web';
 
 /**
  * The ports of the browser build, each a web stand-in; a given `recaptcha`
- * stands in for the reCAPTCHA client.
+ * stands in for the reCAPTCHA client. The store's writes and the clinic
+ * requests pass the owner gate: once the window hands the stores to another,
+ * it writes and sends nothing more.
  */
 export function webPorts(
   appVersion: string,
   options: PlatformOptions,
   recaptcha?: Recaptcha,
 ): PlatformPorts {
-  const webSecureStore = new CoalescingSecureStore(new WebSecureStore());
+  const gate = new OwnerGate();
+  const webSecureStore = new CoalescingSecureStore(gate.guardStore(new WebSecureStore()));
   return {
     kind: 'web',
     secureStore: webSecureStore,
     clipboard: new WebClipboard(),
     appInfo: new WebAppInfo(appVersion),
     reachability: new WebReachability(),
-    http: new WebHttpTransport(),
+    http: gate.guardHttp(new WebHttpTransport()),
     recaptcha: recaptcha ?? new WebRecaptcha(),
     files: new WebFiles(),
     haptics: new WebHaptics(),
@@ -47,5 +52,6 @@ export function webPorts(
     qrScanner: new WebQrScanner(),
     linkOpener: new WebLinkOpener(),
     appLifecycle: new WebAppLifecycle(),
+    windowLock: new WebWindowLock({ beforeHandOver: () => gate.close() }),
   };
 }

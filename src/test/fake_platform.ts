@@ -18,6 +18,7 @@ import { FakeLocalNotifications } from '../platform/local_notifications/fake';
 import { FakeQrScanner } from '../platform/qr_scanner/fake';
 import { FakeLinkOpener } from '../platform/link_opener/fake';
 import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
+import { FakeWindowLock } from '../platform/window_lock/fake';
 
 /** The fakes of every port, kept typed so tests can steer and inspect them. */
 export interface Fakes {
@@ -36,6 +37,7 @@ export interface Fakes {
   qrScanner: FakeQrScanner;
   linkOpener: FakeLinkOpener;
   appLifecycle: FakeAppLifecycle;
+  windowLock: FakeWindowLock;
 }
 
 export function createFakes(stored: Record<string, string> = {}): Fakes {
@@ -55,6 +57,7 @@ export function createFakes(stored: Record<string, string> = {}): Fakes {
     qrScanner: new FakeQrScanner(),
     linkOpener: new FakeLinkOpener(),
     appLifecycle: new FakeAppLifecycle(),
+    windowLock: new FakeWindowLock(),
   };
 }
 
