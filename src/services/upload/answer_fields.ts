@@ -50,14 +50,13 @@ export function getAnswerValue(
 export function holdsAnswer(activity: Activity, value: AnswerValue | undefined): boolean {
   if (value === undefined) return false;
   if (Array.isArray(value)) return value.length > 0;
-  if (typeof value !== 'string') return true;
   if (
     activity.questionType === QuestionType.INTEGER ||
     activity.questionType === QuestionType.DOUBLE
   ) {
-    return enteredNumberText(value) !== undefined;
+    return getAnswerValue(activity, value) !== undefined;
   }
-  return value.trim() !== '';
+  return typeof value !== 'string' || value.trim() !== '';
 }
 
 /** The media type of a file answer's file, by its name's extension; none for other answers. */
