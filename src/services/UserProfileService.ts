@@ -5,6 +5,7 @@ import { ErrorReporter } from '../core/ErrorReporter';
 import { log as developerLog, logging, type Log } from '../core/log';
 import type { OnInit, Registry } from '../core/Registry';
 import { SelectedProfileKeys } from '../models/storage_keys_port';
+import type { HandleLoginResponse } from '../models/response/HandleLoginResponse';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
@@ -273,6 +274,11 @@ export class UserProfileService implements OnInit {
       token === undefined ? undefined : this.saveExpirations(),
     ]);
     return noneLeft;
+  }
+
+  /** Whether a login handed to `addNewProfile` is not stored yet: its write failed or is under way. */
+  isUnstored(loginResponse: HandleLoginResponse): boolean {
+    return this.waiting.some((profile) => profile.loginResponse === loginResponse);
   }
 
   /** Only tokens already known get a new expiry; unknown ones are never added here. */

@@ -4,6 +4,7 @@ import type { TranslationTable } from '../core/i18n';
 import { createLog } from '../core/log';
 import { Translations } from '../core/Translations';
 import { EnvironmentService } from '../services/EnvironmentService';
+import { watchStoreWrites } from '../services/store_write_failures';
 import { UserProfileService } from '../services/UserProfileService';
 import {
   createScreenTestContext,
@@ -65,7 +66,8 @@ export interface IntroTestContext extends ScreenTestContext {
 /**
  * The screen test context with what the set-up screens find registered in
  * the app: the environment, the profile store (started), the API client over
- * the fake transport, the translations and an error reporter that records.
+ * the fake transport, the translations and an error reporter that records,
+ * told of failed store writes as in the app.
  */
 export async function createIntroTestContext(
   options: ScreenTestOptions = {},
@@ -76,6 +78,7 @@ export async function createIntroTestContext(
   const reports: Report[] = [];
   registry.put(new Translations(i18n));
   registry.put(new ErrorReporter((title, message) => reports.push({ title, message })));
+  watchStoreWrites(registry);
   registry.put(await new EnvironmentService(registry).init());
   const silent = createLog(false);
   const profiles = registry.put(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenKind } from '../../services/screen_kind';
+import { STORE_WRITE_FAILED_MESSAGE } from '../../services/store_write_failures';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
 import { createIntroTestContext } from '../../test/intro_screen_support';
@@ -43,7 +44,7 @@ describe('IntroCompletePage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Enter' }));
     await act(settle);
     expect(context.reports).toEqual([
-      { title: 'common.error', message: 'write of settingsSkip failed' },
+      { title: 'common.error', message: STORE_WRITE_FAILED_MESSAGE },
     ]);
     expect(context.stack.kinds).toEqual(flow);
   });

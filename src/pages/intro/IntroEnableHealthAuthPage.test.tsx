@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ScreenKind } from '../../services/screen_kind';
+import { STORE_WRITE_FAILED_MESSAGE } from '../../services/store_write_failures';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { HealthController } from '../../providers/HealthController';
 import { createIntroTestContext } from '../../test/intro_screen_support';
@@ -66,7 +67,7 @@ describe('IntroEnableHealthAuthPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await act(settle);
     expect(context.reports).toEqual([
-      { title: 'common.error', message: 'write of useHealthApi failed' },
+      { title: 'common.error', message: STORE_WRITE_FAILED_MESSAGE },
     ]);
     expect(context.stack.kinds).toEqual([ScreenKind.introEnableHealthAuth]);
   });

@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { ScreenKind } from '../../services/screen_kind';
 import { ApiResponse } from '../../config/api/ApiResponse';
 import { SecureStoreKeys } from '../../config/storage_keys';
-import { createIntroTestContext } from '../../test/intro_screen_support';
+import { STORE_WRITE_FAILED_MESSAGE } from '../../services/store_write_failures';
+import { createIntroTestContext, type IntroTestContext } from '../../test/intro_screen_support';
 import { aLoginResponse } from '../../test/profile_fixtures';
 import { renderWithContext, settle } from '../../test/component_test_support';
 import { IntroScanSuccessPage } from './IntroScanSuccessPage';
+import { addLoggedInProfile } from './login_outcome';
 import type { LoginResponse } from './ScanSession';
 
 const loggedIn = ApiResponse.success(
@@ -149,4 +151,59 @@ describe('IntroScanSuccessPage', () => {
     expect(context.profiles.allUserProfiles).toEqual([]);
     expect(context.fakes.secureStore.writesTo(SecureStoreKeys.allUserProfiles)).toEqual([]);
   });
+
+  describe('when the profile cannot be stored', () => {
+    const failure = { title: 'common.error', message: STORE_WRITE_FAILED_MESSAGE };
+    const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+    async function pressContinue(): Promise<void> {
+      fireEvent.click(continueButton());
+      await act(settle);
+    }
+
+    it('stays on the result with the error, and continuing once the store works completes it', async () => {
+      const context = await showResult(loggedIn);
+      context.fakes.secureStore.failingKeys.add(SecureStoreKeys.allUserProfiles);
+      await pressContinue();
+      expect(context.stack.kinds.at(-1)).toBe(ScreenKind.scanSuccess);
+      expect(context.profiles.allUserProfiles).toEqual([]);
+      expect(context.profiles.selectedProfile).toBeUndefined();
+      expect(context.reports).toEqual([failure]);
+      // Trying again while the store still fails is answered again.
+      await pressContinue();
+      expect(context.stack.kinds.at(-1)).toBe(ScreenKind.scanSuccess);
+      expect(context.reports).toEqual([failure, failure]);
+
+      context.fakes.secureStore.failingKeys.clear();
+      await pressContinue();
+      expect(context.stack.kinds.at(-1)).toBe(ScreenKind.introEnableBiometricAuth);
+      expect(context.profiles.selectedProfile?.token).toBe('token-1');
+      expect(storedIdentifiers(context)).toEqual(['profile-1']);
+      // Later reports are the refresh's, whose download the fake transport does not answer.
+      expect(context.reports.filter((report) => report.message === failure.message)).toHaveLength(
+        2,
+      );
+    });
+
+    it('stores a profile that a late login answer could not store before going on', async () => {
+      const context = await showResult(loggedIn, {}, true);
+      const { data } = loggedIn;
+      if (data === undefined) throw new Error('a login answer expected');
+      context.fakes.secureStore.failWrites = true;
+      addLoggedInProfile(context.registry, data);
+      await act(settle);
+      expect(context.profiles.allUserProfiles).toEqual([]);
+      context.fakes.secureStore.failWrites = false;
+      await pressContinue();
+      expect(context.stack.kinds.at(-1)).toBe(ScreenKind.introEnableBiometricAuth);
+      expect(storedIdentifiers(context)).toEqual(['profile-1']);
+    });
+  });
 });
+
+function storedIdentifiers(context: IntroTestContext): unknown[] {
+  const text = context.fakes.secureStore.values.get(SecureStoreKeys.allUserProfiles) ?? '[]';
+  return (JSON.parse(text) as { loginResponse: { profile_identifier: unknown } }[]).map(
+    (profile) => profile.loginResponse.profile_identifier,
+  );
+}

@@ -9,6 +9,7 @@ import type { Registry } from '../../core/Registry';
 import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { Platform } from '../../platform';
 import { NavigationService } from '../../services/NavigationService';
+import { UserProfileService } from '../../services/UserProfileService';
 import { KitDotPagination } from '../../widgets/atoms/KitDotPagination';
 import { KitTextButton } from '../../widgets/atoms/KitTextButton';
 import { FullPageWrapper } from '../../widgets/molecules/FullPageWrapper';
@@ -20,7 +21,8 @@ import {
   IntroText,
   IntroTitle,
 } from './intro_parts';
-import { addLoggedInProfile, scanOutcome } from './login_outcome';
+import { scanOutcome, storeLoggedInProfile } from './login_outcome';
+import { reportFailure } from './report_failure';
 
 /**
  * Whether the set-up was finished before. A store that cannot be read counts
@@ -37,8 +39,10 @@ async function setupFinishedBefore(registry: Registry): Promise<boolean> {
 }
 
 /**
- * The continue step: the new profile is added while the next screen opens,
- * unless the login's answer came late and added it already.
+ * The continue step: the new profile is stored, then the next screen opens.
+ * A login whose late answer added the profile already is stored again only
+ * when that did not land. A failed write leaves the screen as it is, the
+ * login kept, so continuing again retries it without a new code.
  */
 async function continueWithProfile(
   registry: Registry,
@@ -46,7 +50,16 @@ async function continueWithProfile(
   loginResponse: HandleLoginResponse,
   profileAdded: boolean,
 ): Promise<void> {
-  if (!profileAdded) addLoggedInProfile(registry, loginResponse);
+  const unstored =
+    registry.has(UserProfileService) && registry.find(UserProfileService).isUnstored(loginResponse);
+  if (!profileAdded || unstored) {
+    try {
+      await storeLoggedInProfile(registry, loginResponse);
+    } catch (error) {
+      reportFailure(registry, error);
+      return;
+    }
+  }
   await navigation.push(
     (await setupFinishedBefore(registry))
       ? ScreenKind.introComplete

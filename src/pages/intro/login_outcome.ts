@@ -17,17 +17,26 @@ export function scanOutcome(response: LoginResponse): ScanOutcome {
 
 /**
  * Adds the profile of a successful login in the current environment and
- * selects it. Not waited for: the profile is in the list as soon as this
- * returns, and a failure to store it is only logged.
+ * selects it; resolves once it is stored. When a write fails this rejects and
+ * the profile store keeps the login, writing it again with the next change of
+ * the list and when the app goes to the background.
  */
-export function addLoggedInProfile(registry: Registry, loginResponse: HandleLoginResponse): void {
+export function storeLoggedInProfile(
+  registry: Registry,
+  loginResponse: HandleLoginResponse,
+): Promise<void> {
   const profiles = obtainService(
     registry,
     UserProfileService,
     () => new UserProfileService(registry),
   );
   const environment = registry.find(EnvironmentService).currentEnvironmentString;
-  profiles.addNewProfile(new UserProfile(loginResponse, environment)).catch((error: unknown) => {
+  return profiles.addNewProfile(new UserProfile(loginResponse, environment));
+}
+
+/** `storeLoggedInProfile` without waiting: the store's failure banner tells the patient. */
+export function addLoggedInProfile(registry: Registry, loginResponse: HandleLoginResponse): void {
+  storeLoggedInProfile(registry, loginResponse).catch((error: unknown) => {
     if (logging) log(`Adding the new profile failed: ${String(error)}`);
   });
 }

@@ -5,10 +5,12 @@ import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
 import { SecureStoreKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
+import { ErrorReporter } from '../../core/ErrorReporter';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
 import { UserProfile } from '../../models/UserProfile';
 import { CarePlanService } from '../../services/CarePlanService';
 import { EnvironmentService } from '../../services/EnvironmentService';
+import { STORE_WRITE_FAILED_MESSAGE, watchStoreWrites } from '../../services/store_write_failures';
 import { UserProfileService } from '../../services/UserProfileService';
 import { aProfile, storedProfiles } from '../../test/profile_fixtures';
 import {
@@ -295,5 +297,33 @@ describe('UserProfilesPage', () => {
     expect(service.allUserProfiles).toHaveLength(3);
     expect(fakes.secureStore.writes).toHaveLength(writes);
     expect(stack.kinds).toEqual([ScreenKind.dailyActivities, ScreenKind.userProfiles]);
+  });
+
+  it('a removal that cannot be stored keeps the card and shows the error; removing again completes it', async () => {
+    const { registry, fakes, service, stack } = await openPage();
+    const reports: string[][] = [];
+    registry.put(new ErrorReporter((title, message) => reports.push([title, message])));
+    watchStoreWrites(registry);
+    fakes.secureStore.failingKeys.add(SecureStoreKeys.allUserProfiles);
+    await askToRemove('Jana Malá');
+    await tapInSheet('Yes, remove');
+    await act(settle);
+    expect(cardTitles()).toEqual(['Jana Malá', 'Petr Novák']);
+    expect(selectedTitles()).toEqual(['Jana Malá']);
+    expect(reports).toEqual([['common.error', STORE_WRITE_FAILED_MESSAGE]]);
+
+    fakes.secureStore.failingKeys.clear();
+    await askToRemove('Jana Malá');
+    await tapInSheet('Yes, remove');
+    await waitFor(() => {
+      expect(cardTitles()).toEqual(['Petr Novák']);
+    });
+    expect(selectedTitles()).toEqual(['Petr Novák']);
+    expect(service.allUserProfiles.map((profile) => profile.token)).toEqual([
+      'token-petr',
+      'token-eva',
+    ]);
+    expect(stack.kinds).toEqual([ScreenKind.dailyActivities, ScreenKind.userProfiles]);
+    expect(reports).toHaveLength(1);
   });
 });

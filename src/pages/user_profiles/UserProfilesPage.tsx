@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useService } from '../../providers/registry_context';
+import { useRegistry, useService } from '../../providers/registry_context';
 import { dp } from '../../config/themes/scaling';
 import { ScreenKind } from '../../services/screen_kind';
 import { AppTheme } from '../../config/themes/app_theme';
@@ -10,6 +10,7 @@ import type { UserProfile } from '../../models/UserProfile';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { EnvironmentService } from '../../services/EnvironmentService';
 import { NavigationService } from '../../services/NavigationService';
+import { reportStoreWriteFailure } from '../../services/store_write_failures';
 import { UserProfileService } from '../../services/UserProfileService';
 import { KitButton } from '../../widgets/atoms/KitButton';
 import { NoInternetBanner } from '../../widgets/molecules/NoInternetBanner';
@@ -29,6 +30,7 @@ const EDGE = 24;
  */
 export const UserProfilesPage = observer(function UserProfilesPage() {
   const tr = useTr();
+  const registry = useRegistry();
   const profiles = useService(UserProfileService);
   const environment = useService(EnvironmentService);
   const connectivity = useService(ConnectivityService);
@@ -45,7 +47,8 @@ export const UserProfilesPage = observer(function UserProfilesPage() {
   };
 
   /**
-   * When the last profile of the environment went with the selection, the
+   * Completes only once the removal is stored. When the last profile of the
+   * environment went with the selection, the
    * start screen takes this screen's place; the screens below stay.
    */
   const remove = async (profile: UserProfile) => {
@@ -58,6 +61,8 @@ export const UserProfilesPage = observer(function UserProfilesPage() {
   const askToRemove = (profile: UserProfile) => {
     void confirmProfileRemoval(confirmHost, profile.loginResponse?.patient.fullName ?? '', () => {
       remove(profile).catch((error: unknown) => {
+        // Nothing changed: the card stays, and removing again retries.
+        if (reportStoreWriteFailure(registry, error)) return;
         if (logging) log(`Removing a profile failed: ${String(error)}`);
       });
     });
