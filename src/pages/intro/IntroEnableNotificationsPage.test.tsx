@@ -72,4 +72,34 @@ describe('IntroEnableNotificationsPage', () => {
     expect(context.reports).toEqual([{ title: 'common.error', message: 'token deletion failed' }]);
     expect(context.stack.kinds.at(-1)).toBe(ScreenKind.introComplete);
   });
+
+  it('in a build without push, says so in place of the offer and goes on without a failure', async () => {
+    const { context, controller } = await openNotifications((c) => {
+      c.fakes.pushMessaging.available = 'unavailable';
+    });
+    expect(screen.getByText('intro.enableNotifications.unavailable')).toBeTruthy();
+    expect(screen.queryByText('We remind you.')).toBeNull();
+    const push = context.fakes.pushMessaging;
+    push.calls.length = 0;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await act(settle);
+
+    expect(push.calls).toEqual([]);
+    expect(controller.pushToken).toBe('none');
+    expect(context.reports).toEqual([]);
+    expect(context.fakes.secureStore.writesTo(SecureStoreKeys.useNotifications)).toEqual([]);
+    expect(context.stack.kinds.at(-1)).toBe(ScreenKind.introComplete);
+  });
+
+  it('in a build without push, skipping still stores the choice, without a failure', async () => {
+    const { context } = await openNotifications((c) => {
+      c.fakes.pushMessaging.available = 'unavailable';
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await act(settle);
+    expect(context.reports).toEqual([]);
+    expect(context.fakes.secureStore.writesTo(SecureStoreKeys.useNotifications)).toEqual(['false']);
+    expect(context.stack.kinds.at(-1)).toBe(ScreenKind.introComplete);
+  });
 });

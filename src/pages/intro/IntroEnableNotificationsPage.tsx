@@ -3,19 +3,22 @@ import { ScreenKind } from '../../services/screen_kind';
 import { useTr } from '../../core/i18n';
 import { FCMController } from '../../providers/FCMController';
 import { NavigationService } from '../../services/NavigationService';
+import { usePushAvailability } from '../../widgets/use_push_availability';
 import { IntroOffer } from './intro_parts';
 import { reportFailure } from './report_failure';
 
 /**
  * Offers push notifications. Continuing asks the system for permission,
  * skipping switches them off; either way the set-up goes on to its end, a
- * push service that failed being reported on the way.
+ * push service that failed being reported on the way. A build without a push
+ * service says so in place of the offer, and continuing then simply goes on.
  */
 export function IntroEnableNotificationsPage() {
   const tr = useTr();
   const registry = useRegistry();
   const navigation = useService(NavigationService);
   const notifications = useService(FCMController);
+  const unavailable = usePushAvailability() === 'unavailable';
 
   const thenComplete = async (choice: () => Promise<void>) => {
     try {
@@ -32,12 +35,18 @@ export function IntroEnableNotificationsPage() {
       steps={4}
       picture="notifications.png"
       title={tr('intro.enableNotifications.title')}
-      text={tr('intro.enableNotifications.description')}
+      text={tr(
+        unavailable
+          ? 'intro.enableNotifications.unavailable'
+          : 'intro.enableNotifications.description',
+      )}
       onSkip={() => {
         void thenComplete(() => notifications.disableNotifications());
       }}
       onContinue={() => {
-        void thenComplete(() => notifications.enableNotifications());
+        void thenComplete(() =>
+          unavailable ? Promise.resolve() : notifications.enableNotifications(),
+        );
       }}
     />
   );

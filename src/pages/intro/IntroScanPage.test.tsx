@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/AppNavigator';
 import type { ScreenTable } from '../../app/IonNavStack';
@@ -114,13 +114,24 @@ describe('IntroScanPage', () => {
     expect(context.stack.kinds.filter((kind) => kind === ScreenKind.scanSuccess)).toHaveLength(1);
   });
 
-  it('leaves the square empty and says nothing when the camera does not start', async () => {
+  it.each([
+    ['there is no camera on the phone', 'noCamera'],
+    ['the camera permission was refused', 'permissionDenied'],
+    ['the camera failed', 'failed'],
+  ] as const)('says in the square what to do when %s, and keeps Cancel', async (_case, reason) => {
     await openScanner((c) => {
-      c.fakes.qrScanner.startOutcome = { ok: false, reason: 'noCamera', detail: 'none' };
+      c.fakes.qrScanner.startOutcome = { ok: false, reason, detail: 'none' };
     });
-    expect(screen.getByTestId('qr-camera-square')).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
+    const square = screen.getByTestId('qr-camera-square');
+    expect(within(square).getByRole('alert').textContent).toBe(`intro.scanCamera.${reason}`);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
+  it('says nothing for a start that was stopped, as when the screen is left at once', async () => {
+    await openScanner((c) => {
+      c.fakes.qrScanner.startOutcome = { ok: false, reason: 'stopped', detail: 'stopped' };
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('cancels to the start screen with the camera off', async () => {

@@ -160,6 +160,7 @@ export const IntroScanPage = observer(function IntroScanPage({
               placement={qrScanner.placement}
               videoRef={videoRef}
               windowRef={windowRef}
+              failure={session.cameraFailure}
             />
             <div style={{ height: dp(INTRO_GAP), flexShrink: 0 }} />
           </div>

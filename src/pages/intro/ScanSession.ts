@@ -2,7 +2,14 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ApiResponse } from '../../config/api/ApiResponse';
 import { logging, type Log } from '../../core/log';
 import type { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
-import type { BarcodeDetection, QrScanner } from '../../platform/qr_scanner/types';
+import type {
+  BarcodeDetection,
+  QrScanner,
+  QrScannerStartFailure,
+} from '../../platform/qr_scanner/types';
+
+/** Why the camera gives no picture, as the screen tells the user; a stopped start is no failure. */
+export type CameraFailure = Exclude<QrScannerStartFailure, 'stopped'>;
 
 export type LoginResponse = ApiResponse<HandleLoginResponse>;
 
@@ -30,6 +37,8 @@ export class ScanSession {
   processing = false;
   /** The camera is on and its picture is showing. */
   cameraRunning = false;
+  /** Why the last start of the camera failed; none once it runs. */
+  cameraFailure: CameraFailure | undefined = undefined;
   private shown = false;
   /**
    * This visit started the camera and has not stopped it: the scanner is one
@@ -40,10 +49,12 @@ export class ScanSession {
 
   constructor(private readonly options: ScanSessionOptions) {
     this.handedCode = options.handedCode;
-    makeObservable<ScanSession, 'setCameraRunning'>(this, {
+    makeObservable<ScanSession, 'setCameraRunning' | 'setCameraFailure'>(this, {
       processing: observable,
       cameraRunning: observable,
+      cameraFailure: observable,
       setCameraRunning: action,
+      setCameraFailure: action,
       handleDetection: action,
     });
   }
@@ -111,13 +122,19 @@ export class ScanSession {
       },
     });
     if (started.ok) {
+      this.setCameraFailure(undefined);
       if (this.shown && !this.processing) this.setCameraRunning(true);
     } else if (started.reason !== 'stopped') {
       if (logging) log(`The camera did not start (${started.reason}): ${started.detail}`);
+      this.setCameraFailure(started.reason);
     }
   }
 
   private setCameraRunning(running: boolean): void {
     this.cameraRunning = running;
+  }
+
+  private setCameraFailure(failure: CameraFailure | undefined): void {
+    this.cameraFailure = failure;
   }
 }

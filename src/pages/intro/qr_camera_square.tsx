@@ -2,26 +2,35 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import type { QrPicturePlacement } from '../../platform/qr_scanner/types';
+import { useTr } from '../../core/i18n';
+import type { CameraFailure } from './ScanSession';
 
 /** Edge of the square, border width and the radii, logical pixels. */
 const SQUARE = 327;
 const BORDER = 3;
 const OUTER_RADIUS = 12;
 const INNER_RADIUS = 9;
+/** Space around the text of a camera that gives no picture, logical pixels. */
+const FAILURE_PADDING = 24;
 
 export interface QrCameraSquareProps {
   readonly placement: QrPicturePlacement;
   readonly videoRef: RefObject<HTMLVideoElement | null>;
   /** The picture's window, for a placement behind the web view. */
   readonly windowRef: RefObject<HTMLDivElement | null>;
+  /** Why there is no picture, told inside the square; none while the camera starts or runs. */
+  readonly failure?: CameraFailure | undefined;
 }
 
 /**
  * The square that frames the live picture. In the browser the picture plays
  * in the video element inside it; on the phone the camera is drawn behind the
- * web view and the square's inside is left transparent to show it.
+ * web view and the square's inside is left transparent to show it. A camera
+ * that cannot start (none on the phone, no permission, a failure) is
+ * explained inside the square, with what the user can do about it.
  */
-export function QrCameraSquare({ placement, videoRef, windowRef }: QrCameraSquareProps) {
+export function QrCameraSquare({ placement, videoRef, windowRef, failure }: QrCameraSquareProps) {
+  const tr = useTr();
   return (
     <div
       data-testid="qr-camera-square"
@@ -39,12 +48,32 @@ export function QrCameraSquare({ placement, videoRef, windowRef }: QrCameraSquar
       <div
         ref={windowRef}
         style={{
+          position: 'relative',
           width: '100%',
           height: '100%',
           borderRadius: dp(INNER_RADIUS),
           overflow: 'hidden',
         }}
       >
+        {failure !== undefined && (
+          <p
+            role="alert"
+            style={{
+              ...AppTheme.light.text.bodyMedium,
+              position: 'absolute',
+              inset: 0,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              margin: 0,
+              padding: dp(FAILURE_PADDING),
+              textAlign: 'center',
+            }}
+          >
+            {tr(`intro.scanCamera.${failure}`)}
+          </p>
+        )}
         {placement === 'videoElement' && (
           <video
             ref={videoRef}

@@ -118,4 +118,21 @@ describe('SettingsNotificationsPage', () => {
       expect(queuedPushPreferences(context.fakes.secureStore.values)).toEqual([]);
     },
   );
+
+  it('in a build without push, offers no switch and says that push is not available', async () => {
+    const context = await createSettingsTestContext({
+      withPush: true,
+      screens: [ScreenKind.settings, ScreenKind.settingsNotifications],
+    });
+    const push = context.fakes.pushMessaging;
+    push.available = 'unavailable';
+    push.calls.length = 0;
+    renderSettingsScreen(<SettingsNotificationsPage />, context);
+    await act(settle);
+
+    expect(screen.getByText('settings.notifications.main.unavailable')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(push.calls).toEqual(['availability']);
+  });
 });

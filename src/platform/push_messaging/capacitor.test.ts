@@ -7,12 +7,19 @@ import type {
 } from '@capacitor-firebase/messaging';
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { CapacitorPushMessaging, type MessagingPlugin } from './capacitor';
+import {
+  CapacitorPushMessaging,
+  type MessagingPlugin,
+  type PushConfigurationPlugin,
+} from './capacitor';
 import type { PushMessage } from './types';
 
 class StubPlugin implements MessagingPlugin {
   permission: PermissionState = 'granted';
   token = 'fcm-token-1';
+  /** False: the build has no push project, and every token call fails as the plugin's do then. */
+  configured = true;
+  tokenCalls = 0;
   readonly received: NotificationReceivedListener[] = [];
   readonly performed: NotificationActionPerformedListener[] = [];
 
@@ -20,9 +27,13 @@ class StubPlugin implements MessagingPlugin {
     return Promise.resolve({ receive: this.permission });
   }
   getToken(): Promise<GetTokenResult> {
+    this.tokenCalls += 1;
+    if (!this.configured) return Promise.reject(notInitialised());
     return Promise.resolve({ token: this.token });
   }
   deleteToken(): Promise<void> {
+    this.tokenCalls += 1;
+    if (!this.configured) return Promise.reject(notInitialised());
     return Promise.resolve();
   }
   onNotificationReceived(listener: NotificationReceivedListener): Promise<unknown> {
@@ -39,6 +50,19 @@ class StubPlugin implements MessagingPlugin {
   }
 }
 
+function notInitialised(): Error {
+  return new Error('Default FirebaseApp is not initialized in this process.');
+}
+
+/** The app's plugin that tells whether the build carries the push configuration. */
+function configurationOf(plugin: StubPlugin): PushConfigurationPlugin {
+  return { isConfigured: () => Promise.resolve({ configured: plugin.configured }) };
+}
+
+function pushOn(plugin: StubPlugin): CapacitorPushMessaging {
+  return new CapacitorPushMessaging(plugin, configurationOf(plugin));
+}
+
 const TAPPED: PluginNotification = {
   id: '0:1710144000%abc',
   data: { deeplink: 'app://careplans', profileIdentifier: 'pid-1', 'google.sent_time': 1710144000 },
@@ -47,7 +71,7 @@ const TAPPED: PluginNotification = {
 describe('CapacitorPushMessaging', () => {
   it('keeps a tap that came before the launch message was asked for as that message, once', async () => {
     const plugin = new StubPlugin();
-    const push = new CapacitorPushMessaging(plugin);
+    const push = pushOn(plugin);
     plugin.tap(TAPPED);
     const taps: PushMessage[] = [];
     push.onNotificationTap((message) => taps.push(message));
@@ -65,7 +89,7 @@ describe('CapacitorPushMessaging', () => {
   });
 
   it('answers no launch message when the app was started from its icon', async () => {
-    const push = new CapacitorPushMessaging(new StubPlugin());
+    const push = pushOn(new StubPlugin());
     expect(await push.getInitialMessage()).toBeUndefined();
   });
 
@@ -76,7 +100,7 @@ describe('CapacitorPushMessaging', () => {
   ])('reads a foreground message with %s', (_case, notification: PluginNotification, part) => {
     const plugin = new StubPlugin();
     const messages: PushMessage[] = [];
-    new CapacitorPushMessaging(plugin).onMessage((message) => messages.push(message));
+    pushOn(plugin).onMessage((message) => messages.push(message));
     for (const listener of plugin.received) listener({ notification });
     expect(messages.map((message) => message.notification)).toEqual([part]);
   });
@@ -84,7 +108,7 @@ describe('CapacitorPushMessaging', () => {
   it('reads data that are no object as no data', () => {
     const plugin = new StubPlugin();
     const messages: PushMessage[] = [];
-    new CapacitorPushMessaging(plugin).onMessage((message) => messages.push(message));
+    pushOn(plugin).onMessage((message) => messages.push(message));
     for (const listener of plugin.received) listener({ notification: { data: 'text' } });
     expect(messages.map((message) => message.data)).toEqual([{}]);
   });
@@ -97,7 +121,7 @@ describe('CapacitorPushMessaging', () => {
   ] as const)('answers the permission %s as %s', async (state, answer) => {
     const plugin = new StubPlugin();
     plugin.permission = state;
-    expect(await new CapacitorPushMessaging(plugin).requestPermission()).toBe(answer);
+    expect(await pushOn(plugin).requestPermission()).toBe(answer);
   });
 
   it.each([
@@ -106,6 +130,26 @@ describe('CapacitorPushMessaging', () => {
   ])('gives the token %j as %j', async (token, answer) => {
     const plugin = new StubPlugin();
     plugin.token = token;
-    expect(await new CapacitorPushMessaging(plugin).getToken()).toBe(answer);
+    expect(await pushOn(plugin).getToken()).toBe(answer);
+  });
+
+  it('in a build without the push configuration: unavailable, no token, nothing to delete', async () => {
+    const plugin = new StubPlugin();
+    plugin.configured = false;
+    const push = pushOn(plugin);
+    expect(await push.availability()).toBe('unavailable');
+    expect(await push.getToken()).toBeUndefined();
+    await expect(push.deleteToken()).resolves.toBeUndefined();
+    expect(plugin.tokenCalls).toBe(0);
+  });
+
+  it.each([
+    ['answers that it is configured', () => Promise.resolve({ configured: true })],
+    ['cannot answer', () => Promise.reject(new Error('plugin not implemented'))],
+  ])('asks the plugin for tokens when the native shell %s', async (_case, isConfigured) => {
+    const plugin = new StubPlugin();
+    const push = new CapacitorPushMessaging(plugin, { isConfigured });
+    expect(await push.availability()).toBe('available');
+    expect(await push.getToken()).toBe('fcm-token-1');
   });
 });

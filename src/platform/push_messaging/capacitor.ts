@@ -8,7 +8,13 @@ import type {
   PermissionStatus,
 } from '@capacitor-firebase/messaging';
 import { isRawObject } from '../../models/json_value';
-import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './types';
+import type {
+  PushAvailability,
+  PushMessage,
+  PushMessageListener,
+  PushMessaging,
+  PushPermission,
+} from './types';
 
 /** The calls of the messaging plugin this adapter makes, one method per event. */
 export interface MessagingPlugin {
@@ -35,6 +41,16 @@ export const firebaseMessagingPlugin: MessagingPlugin = {
   onNotificationActionPerformed: (listener) =>
     FirebaseMessaging.addListener('notificationActionPerformed', listener),
 };
+
+/**
+ * The app's own Android plugin that says whether the build carried the push
+ * project's configuration (google-services.json).
+ */
+export interface PushConfigurationPlugin {
+  isConfigured(): Promise<{ configured: boolean }>;
+}
+
+export const pushConfigurationPlugin = registerPlugin<PushConfigurationPlugin>('PushConfiguration');
 
 function textOrNone(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -66,19 +82,36 @@ function messageOf(notification: PluginNotification): PushMessage {
  * token switches it on, and it cannot be switched off. After `deleteToken`
  * the service may renew a token at the next start, which the app neither
  * reads nor reports while notifications are off, so nothing is sent to it.
+ *
+ * A build without the push project's configuration still has the plugin, but
+ * every token call of it fails; this adapter then reports the push service
+ * unavailable, answers no token and has no token to delete.
  */
 export class CapacitorPushMessaging implements PushMessaging {
   private readonly tapListeners: PushMessageListener[] = [];
   private readonly tapsListening: Promise<unknown>;
+  private readonly configured: Promise<boolean>;
   private launchAnswered = false;
   private launchMessage: PushMessage | undefined;
 
-  constructor(private readonly plugin: MessagingPlugin = firebaseMessagingPlugin) {
+  constructor(
+    private readonly plugin: MessagingPlugin = firebaseMessagingPlugin,
+    configuration: PushConfigurationPlugin = pushConfigurationPlugin,
+  ) {
     this.tapsListening = plugin
       .onNotificationActionPerformed((event) => {
         this.tapped(messageOf(event.notification));
       })
       .catch(() => undefined);
+    // A native shell that cannot answer is taken as configured: the plugin then says what fails.
+    this.configured = configuration.isConfigured().then(
+      ({ configured }) => configured,
+      () => true,
+    );
+  }
+
+  async availability(): Promise<PushAvailability> {
+    return (await this.configured) ? 'available' : 'unavailable';
   }
 
   setAutoInitEnabled(): Promise<void> {
@@ -91,12 +124,14 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
+    if (!(await this.configured)) return undefined;
     const { token } = await this.plugin.getToken();
     return token === '' ? undefined : token;
   }
 
-  deleteToken(): Promise<void> {
-    return this.plugin.deleteToken();
+  async deleteToken(): Promise<void> {
+    if (!(await this.configured)) return;
+    await this.plugin.deleteToken();
   }
 
   onMessage(listener: PushMessageListener): void {

@@ -1,6 +1,13 @@
-import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './types';
+import type {
+  PushAvailability,
+  PushMessage,
+  PushMessageListener,
+  PushMessaging,
+  PushPermission,
+} from './types';
 
 export type FakePushCall =
+  | 'availability'
   | 'setAutoInitEnabled(true)'
   | 'setAutoInitEnabled(false)'
   | 'requestPermission'
@@ -11,9 +18,12 @@ export type FakePushCall =
 /**
  * A steerable push service for tests: records every call in order, answers
  * with `permission` and `token`, fails where told to, and plays foreground
- * messages and notification taps to the subscribers.
+ * messages and notification taps to the subscribers. With `available` set to
+ * "unavailable" it is a build without a push project, as the Android adapter
+ * is without its configuration: no token, and nothing to delete.
  */
 export class FakePushMessaging implements PushMessaging {
+  available: PushAvailability = 'available';
   permission: PushPermission = 'granted';
   token: string | undefined = 'fake-push-token';
   /** The message whose notification launched the app; handed out once. */
@@ -24,6 +34,11 @@ export class FakePushMessaging implements PushMessaging {
   readonly calls: FakePushCall[] = [];
   private readonly messageListeners: PushMessageListener[] = [];
   private readonly tapListeners: PushMessageListener[] = [];
+
+  availability(): Promise<PushAvailability> {
+    this.calls.push('availability');
+    return Promise.resolve(this.available);
+  }
 
   setAutoInitEnabled(enabled: boolean): Promise<void> {
     this.calls.push(enabled ? 'setAutoInitEnabled(true)' : 'setAutoInitEnabled(false)');
@@ -38,12 +53,14 @@ export class FakePushMessaging implements PushMessaging {
 
   getToken(): Promise<string | undefined> {
     this.calls.push('getToken');
+    if (this.available === 'unavailable') return Promise.resolve(undefined);
     if (this.failGetToken) return Promise.reject(new Error('token fetch failed'));
     return Promise.resolve(this.token);
   }
 
   deleteToken(): Promise<void> {
     this.calls.push('deleteToken');
+    if (this.available === 'unavailable') return Promise.resolve();
     if (this.failDeleteToken) return Promise.reject(new Error('token deletion failed'));
     return Promise.resolve();
   }

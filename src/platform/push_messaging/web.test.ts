@@ -206,7 +206,7 @@ describe('WebPushMessaging against the development clinic server', () => {
 });
 
 describe('WebPushMessaging without a push service', () => {
-  it('reports no token, no launch message, and sends nothing', async () => {
+  it('reports itself unavailable, no token, no launch message, and sends nothing', async () => {
     const { fetchFunction, urls } = countingFetch();
     const push = new WebPushMessaging({
       serverOrigin: undefined,
@@ -214,6 +214,7 @@ describe('WebPushMessaging without a push service', () => {
       permissionApi: undefined,
       fetchFunction,
     });
+    expect(await push.availability()).toBe('unavailable');
     expect(await push.getToken()).toBeUndefined();
     expect(await push.getInitialMessage()).toBeUndefined();
     expect(urls).toEqual([]);

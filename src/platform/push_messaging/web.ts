@@ -1,6 +1,12 @@
 import { isRawObject } from '../../models/json_value';
 import { PushStream, type Sleep, type StreamFetch } from './PushStream';
-import type { PushMessage, PushMessageListener, PushMessaging, PushPermission } from './types';
+import type {
+  PushAvailability,
+  PushMessage,
+  PushMessageListener,
+  PushMessaging,
+  PushPermission,
+} from './types';
 
 export const PUSH_STREAM_PATH = '/dev/push/stream';
 /** Where the browser keeps its device token, as a push service keeps its registration. */
@@ -91,6 +97,11 @@ export class WebPushMessaging implements PushMessaging {
           setTimeout(resolve, milliseconds);
         }));
     this.newToken = options.newToken ?? randomToken;
+  }
+
+  /** A build without the development server (a production web build) has no push service. */
+  availability(): Promise<PushAvailability> {
+    return Promise.resolve(this.serverOrigin === undefined ? 'unavailable' : 'available');
   }
 
   setAutoInitEnabled(): Promise<void> {
