@@ -98,6 +98,11 @@ function digitsAt(text: string, start: number, count: number): number {
   return value;
 }
 
+const HYPHEN = 0x2d;
+const COLON = 0x3a;
+const FULL_STOP = 0x2e;
+const LETTER_T = 0x54;
+
 interface CommonForm {
   fields: Fields;
   isUtc: boolean;
@@ -112,8 +117,18 @@ function parseCommonForm(text: string): CommonForm | undefined {
   const isUtc = text.charCodeAt(text.length - 1) === 90; /* Z */
   const length = isUtc ? text.length - 1 : text.length;
   if (length !== 19 && length !== 23 && length !== 26) return undefined;
-  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':') return undefined;
-  if (text[16] !== ':' || (length > 19 && text[19] !== '.')) return undefined;
+  // By code, not text[i]: a text that JSON.parse took out of a package refers
+  // into the package's text, and indexing such a text is many times slower.
+  if (
+    text.charCodeAt(4) !== HYPHEN ||
+    text.charCodeAt(7) !== HYPHEN ||
+    text.charCodeAt(10) !== LETTER_T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON ||
+    (length > 19 && text.charCodeAt(19) !== FULL_STOP)
+  ) {
+    return undefined;
+  }
   const fields: Fields = {
     year: digitsAt(text, 0, 4),
     month: digitsAt(text, 5, 2),

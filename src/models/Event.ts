@@ -1,11 +1,5 @@
 import type { DateTime } from '../core/datetime';
-import {
-  optionalArray,
-  optionalString,
-  readObject,
-  requireDateTime,
-  requireRecord,
-} from './json_reader';
+import { dateTimeAt, optionalArrayAt, optionalStringAt, readObject, recordAt } from './json_reader';
 import { writeAllOrNull } from './json_writer';
 import type { FieldsOf } from './record_fields';
 import { Period, type PeriodJson } from './Schedule';
@@ -51,15 +45,15 @@ export class EventAnswer {
   static readonly fromJson = (json: unknown): EventAnswer => {
     const o = readObject(json);
     return new EventAnswer({
-      answerId: optionalString(o, 'answer_id'),
-      contentIdentifier: optionalString(o, 'content_identifier'),
-      contentToken: optionalString(o, 'content_token'),
-      contentTypeId: optionalString(o, 'content_type_id'),
-      measuredAt: requireDateTime(o, 'measured_at'),
-      measureId: optionalString(o, 'measure_id'),
-      questionId: optionalString(o, 'question_id'),
-      unitId: optionalString(o, 'unit_id'),
-      value: optionalString(o, 'value'),
+      answerId: optionalStringAt(o.answer_id, 'answer_id'),
+      contentIdentifier: optionalStringAt(o.content_identifier, 'content_identifier'),
+      contentToken: optionalStringAt(o.content_token, 'content_token'),
+      contentTypeId: optionalStringAt(o.content_type_id, 'content_type_id'),
+      measuredAt: dateTimeAt(o.measured_at, 'measured_at'),
+      measureId: optionalStringAt(o.measure_id, 'measure_id'),
+      questionId: optionalStringAt(o.question_id, 'question_id'),
+      unitId: optionalStringAt(o.unit_id, 'unit_id'),
+      value: optionalStringAt(o.value, 'value'),
     });
   };
 
@@ -111,12 +105,12 @@ export class Event {
   static readonly fromJson = (json: unknown): Event => {
     const o = readObject(json);
     return new Event({
-      id: optionalString(o, '_id'),
-      activityId: optionalString(o, 'activity_id'),
-      interval: requireRecord(o, 'interval', Period.fromJson),
-      status: optionalString(o, 'status'),
-      type: optionalString(o, 'type'),
-      answers: optionalArray(o, 'answers', EventAnswer.fromJson),
+      id: optionalStringAt(o._id, '_id'),
+      activityId: optionalStringAt(o.activity_id, 'activity_id'),
+      interval: recordAt(o.interval, 'interval', Period.fromJson),
+      status: optionalStringAt(o.status, 'status'),
+      type: optionalStringAt(o.type, 'type'),
+      answers: optionalArrayAt(o.answers, 'answers', EventAnswer.fromJson),
     });
   };
 

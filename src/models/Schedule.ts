@@ -1,10 +1,12 @@
 import {
   optionalInt,
   optionalString,
+  optionalStringAt,
   readObject,
   requireArray,
   requireRecord,
   requireString,
+  stringAt,
 } from './json_reader';
 import { writeAll } from './json_writer';
 import type { FieldsOf } from './record_fields';
@@ -23,7 +25,7 @@ export class Period {
 
   static readonly fromJson = (json: unknown): Period => {
     const o = readObject(json);
-    return new Period({ from: requireString(o, 'from'), to: optionalString(o, 'to') });
+    return new Period({ from: stringAt(o.from, 'from'), to: optionalStringAt(o.to, 'to') });
   };
 
   toJson(): PeriodJson {

@@ -354,6 +354,58 @@ describe('a package that breaks a rule fails whole with the path of the first fa
   });
 });
 
+describe('an event, its interval and its answers, read key by key', () => {
+  const event = ['events', 2] as const;
+  const answer = [...event, 'answers', 1] as const;
+  const interval = [...event, 'interval'] as const;
+  const keys: [string, readonly (string | number)[], string, string][] = [
+    ['events[2]._id', event, '_id', 'a string'],
+    ['events[2].activity_id', event, 'activity_id', 'a string'],
+    ['events[2].interval', event, 'interval', 'an object'],
+    ['events[2].status', event, 'status', 'a string'],
+    ['events[2].type', event, 'type', 'a string'],
+    ['events[2].answers', event, 'answers', 'an array'],
+    ['events[2].interval.from', interval, 'from', 'a string'],
+    ['events[2].interval.to', interval, 'to', 'a string'],
+    ...[
+      'answer_id',
+      'content_identifier',
+      'content_token',
+      'content_type_id',
+      'measure_id',
+      'question_id',
+      'unit_id',
+      'value',
+    ].map((key): [string, readonly (string | number)[], string, string] => [
+      `events[2].answers[1].${key}`,
+      answer,
+      key,
+      'a string',
+    ]),
+    ['events[2].answers[1].measured_at', answer, 'measured_at', 'an ISO 8601 date-time string'],
+  ];
+
+  it.each(keys)('fails at %s when it holds a number', (path, steps, key, expected) => {
+    const json = editable(fourEvents());
+    at(json, ...steps)[key] = 7;
+    const error = faultOf(JSON.stringify(json));
+    expect({ path: error.path, expected: error.expected }).toEqual({ path, expected });
+    expect(error.message).toBe(`${path}: expected ${expected}, found 7`);
+  });
+
+  it.each([
+    ['events[2].interval', event, 'interval', 'an object'],
+    ['events[2].interval.from', interval, 'from', 'a string'],
+    ['events[2].answers[1].measured_at', answer, 'measured_at', 'an ISO 8601 date-time string'],
+  ] as const)('fails at %s when it is absent', (path, steps, key, expected) => {
+    const json = editable(fourEvents());
+    Reflect.deleteProperty(at(json, ...steps), key);
+    expect(faultOf(JSON.stringify(json)).message).toBe(
+      `${path}: expected ${expected}, found nothing`,
+    );
+  });
+});
+
 describe('ints written with a fraction or an exponent', () => {
   function withQuestionText(literal: string): string {
     const text = JSON.stringify(

@@ -7,6 +7,14 @@ import { isRawArray, isRawObject, type JsonValue, type RawObject } from './json_
  * required field must be present with its JSON type; an optional one may be
  * absent or null (no value). Each throws `FormatError` with the path below
  * the object; nested readers prefix their key, so paths come out whole.
+ *
+ * Two forms read the same way and fail with the same error. `requireString(o,
+ * key)` and its like look the key up themselves: one lookup site for every
+ * key of every record, which the engine cannot keep fast, so they serve the
+ * records read a few times per package. `stringAt(o.key, 'key')` and its like
+ * check a value the record took from its object at its own site, where every
+ * object has the same shape; the records a package holds thousands of (events,
+ * their answers and intervals) read that way.
  */
 
 /** Reads one JSON value into a `T`, or throws `FormatError` relative to that value. */
@@ -41,17 +49,25 @@ export function readString(json: unknown): string {
   throw FormatError.at([], A_STRING, json);
 }
 
-export function requireString(object: RawObject, key: string): string {
-  const value = object[key];
+/** The value under `key`, required to be a string. */
+export function stringAt(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   throw FormatError.at([key], A_STRING, value);
 }
 
-export function optionalString(object: RawObject, key: string): string | undefined {
-  const value = object[key];
+export function requireString(object: RawObject, key: string): string {
+  return stringAt(object[key], key);
+}
+
+/** The value under `key`, a string or none. */
+export function optionalStringAt(value: unknown, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (isNone(value)) return undefined;
   throw FormatError.at([key], A_STRING, value);
+}
+
+export function optionalString(object: RawObject, key: string): string | undefined {
+  return optionalStringAt(object[key], key);
 }
 
 export function requireBool(object: RawObject, key: string): boolean {
@@ -82,11 +98,15 @@ export function requireCode(object: RawObject, key: string, count: number): numb
   throw FormatError.at([key], `an integer code from 0 to ${count - 1}`, value);
 }
 
-export function requireDateTime(object: RawObject, key: string): DateTime {
-  const value = object[key];
+/** The value under `key`, required to be a date-time text; parsed. */
+export function dateTimeAt(value: unknown, key: string): DateTime {
   const parsed = typeof value === 'string' ? DateTime.tryParse(value) : undefined;
   if (parsed) return parsed;
   throw FormatError.at([key], A_DATE_TIME, value);
+}
+
+export function requireDateTime(object: RawObject, key: string): DateTime {
+  return dateTimeAt(object[key], key);
 }
 
 export function optionalDateTime(object: RawObject, key: string): DateTime | undefined {
@@ -138,26 +158,38 @@ export function requireArray<T>(object: RawObject, key: string, readItem: ValueR
   throw FormatError.at([key], AN_ARRAY, value);
 }
 
-export function optionalArray<T>(
-  object: RawObject,
+/** The value under `key`, an array of `readItem`'s records or none. */
+export function optionalArrayAt<T>(
+  value: unknown,
   key: string,
   readItem: ValueReader<T>,
 ): T[] | undefined {
-  const value = object[key];
   if (isRawArray(value)) return readItems(value, key, readItem);
   if (isNone(value)) return undefined;
   throw FormatError.at([key], AN_ARRAY, value);
 }
 
-/** A nested record; `read` receives the object found under `key`. */
-export function requireRecord<T>(object: RawObject, key: string, read: ValueReader<T>): T {
-  const value = object[key];
+export function optionalArray<T>(
+  object: RawObject,
+  key: string,
+  readItem: ValueReader<T>,
+): T[] | undefined {
+  return optionalArrayAt(object[key], key, readItem);
+}
+
+/** The value under `key`, a nested record that `read` receives. */
+export function recordAt<T>(value: unknown, key: string, read: ValueReader<T>): T {
   if (!isRawObject(value)) throw FormatError.at([key], AN_OBJECT, value);
   try {
     return read(value);
   } catch (error) {
     rethrowWithin(error, key);
   }
+}
+
+/** A nested record; `read` receives the object found under `key`. */
+export function requireRecord<T>(object: RawObject, key: string, read: ValueReader<T>): T {
+  return recordAt(object[key], key, read);
 }
 
 export function optionalRecord<T>(
