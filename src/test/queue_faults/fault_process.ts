@@ -141,7 +141,11 @@ export async function startProcess(setup: ProcessSetup): Promise<AppProcess> {
   );
   registry.put(testAppConfig({ VITE_PROD_PRIVATE_BASE_URL: setup.privateBaseUrl }));
   const gate = registry.put(new StartupGate());
-  const connectivity = registry.put(new ConnectivityService(registry));
+  // The scenarios steer connectivity themselves; a timed retest of an offline
+  // process, killed or not, would only keep the run alive after its end.
+  const connectivity = registry.put(
+    new ConnectivityService(registry, { schedule: () => () => undefined }),
+  );
   connectivity.watchOnline((online) => {
     setup.log(online ? 'phone online' : 'phone offline');
   });
