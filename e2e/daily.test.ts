@@ -719,3 +719,84 @@ test.describe('notifications', () => {
     await expectNoSeriousAxeViolations(page, testInfo, 'push-followed');
   });
 });
+
+    // A push left alone frees the menu button under it.
+    const again = await page.request.post(`${clinicServer}/dev/push`, {
+      data: {
+        profile_identifier: JANA,
+        fcm_token: device,
+        notification: { title: 'Druhá připomínka', body: 'Čeká na vás aktivita.' },
+        data: { deeplink: 'app://home' },
+      },
+    });
+    expect(again.ok()).toBe(true);
+    const second = page.locator('button.in-app-notification').filter({ hasText: 'Druhá' });
+    await expect(second).toBeVisible();
+    const menuButton = screen.getByRole('button', { name: texts.menu.open });
+    const menuBox = await menuButton.boundingBox();
+    if (!menuBox) throw new Error('The menu button is not laid out');
+    const centre = { x: menuBox.x + menuBox.width / 2, y: menuBox.y + menuBox.height / 2 };
+    // Once slid in, it covers the button.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.in-app-notification') !== null,
+          centre,
+        ),
+      )
+      .toBe(true);
+    await expect(second).toHaveCount(0, { timeout: 15_000 });
+    await menuButton.click();
+    const menu = page.getByRole('dialog', { name: texts.menu.title });
+    await expect(menu).toBeVisible();
+    // The screen behind the open menu is out of the accessibility tree, and back once it closes.
+    const title = page.getByRole('heading', { name: texts.dailyActivities.title });
+    await expect(title).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(title).toBeVisible();
+  });
+});
+
+/** Whether `field` shows its whole text: nothing of it scrolled out of the box. */
+function showsWholeText(field: Locator): Promise<boolean> {
+  return field.evaluate((input) => input.scrollWidth <= input.clientWidth);
+}
+
+test.describe('date and time follow-up', () => {
+  test('shows the whole date and time at 375 logical pixels and on the narrowest phone', async ({
+    page,
+  }, testInfo) => {
+    const texts = await dailyTexts(page);
+    const today = await freshClinicAtTen(page);
+    const screen = await openDailyAsJana(page, texts);
+    const sheet = await openSheet(screen, texts, 'Přejete si telefonickou konzultaci s lékařem?');
+    await sheet.getByRole('radio', { name: 'Ano' }).check();
+    const when = sheet.getByRole('group', { name: 'Kdy se vám telefonát hodí?' });
+    const [date, time] = [when.getByRole('textbox').first(), when.getByRole('textbox').nth(1)];
+    await when.getByRole('button', { name: 'Vybrat datum' }).click();
+    await pickDay(page, Number(today.slice(8, 10)));
+    await expect(date).toHaveValue(
+      `${today.slice(8, 10)}.${today.slice(5, 7)}.${today.slice(0, 4)}`,
+    );
+    expect(await showsWholeText(date)).toBe(true);
+
+    // The widest texts the fields can hold (typed text stays until the answer changes).
+    await date.fill('04.04.2040');
+    await time.fill('00:00');
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 741 });
+      await expect.poll(() => showsWholeText(date)).toBe(true);
+      expect(await showsWholeText(time)).toBe(true);
+      // Both fields stay inside the pair's row.
+      expect(
+        await when.evaluate((pair) => {
+          const row = pair.getBoundingClientRect();
+          return [...pair.children].every((field) => {
+            const box = field.getBoundingClientRect();
+            return box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
+          });
+        }),
+      ).toBe(true);
+      if (width === 375) await shootSheet(page, testInfo, 'sheet-date-time-widest');
+    }

@@ -1,5 +1,4 @@
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { dp } from '../../../config/themes/scaling';
 import { DateTime, systemClock, type Clock } from '../../../core/datetime';
 import { useTr } from '../../../core/i18n';
 import type { FormController } from '../../../providers/FormController';
@@ -88,15 +87,12 @@ export function KitDateTimePickerInput({
   };
 
   return (
-    <div
-      role="group"
-      aria-label={accessibleLabel}
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: dp(8) }}
-    >
+    <div role="group" aria-label={accessibleLabel} className="kit-date-time-pair">
       <KitInputField
         compact
         inputRef={dateField.ref}
         input={{
+          className: 'kit-date-time-pair__date',
           value: dateField.value,
           onChange: dateField.onChange,
           placeholder: dateHint,
@@ -115,6 +111,7 @@ export function KitDateTimePickerInput({
         compact
         inputRef={timeField.ref}
         input={{
+          className: 'kit-date-time-pair__time',
           value: timeField.value,
           onChange: timeField.onChange,
           placeholder: timeHint,
