@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebWindowLock, type RequestLock } from './web';
 
 /** One exclusive lock shared by the windows of a test, granted in the order asked. */
@@ -29,6 +29,7 @@ const channels: BroadcastChannel[] = [];
 
 afterEach(() => {
   for (const channel of channels.splice(0)) channel.close();
+  vi.unstubAllGlobals();
 });
 
 /** A window of the app: its lock adapter, and a log of what happened to it. */
@@ -112,5 +113,14 @@ describe('WebWindowLock', () => {
       false,
     );
     expect(log).toEqual([]);
+  });
+
+  it('owns the stores where the page has no Web Locks, as a page not served securely', async () => {
+    const channel = new BroadcastChannel('hand-over-d');
+    channels.push(channel);
+    vi.stubGlobal('navigator', {});
+    const windowLock = new WebWindowLock({ channel, beforeHandOver: () => Promise.resolve() });
+    await expect(windowLock.claim()).resolves.toBe(true);
+    await expect(windowLock.takeOver()).resolves.toBeUndefined();
   });
 });

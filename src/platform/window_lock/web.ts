@@ -21,6 +21,7 @@ export interface WebWindowLockOptions {
    * over: it lets what is under way land and stops everything else.
    */
   readonly beforeHandOver: () => Promise<void>;
+  /** By default the page's own Web Locks. */
   readonly requestLock?: RequestLock;
   readonly channel?: HandOverChannel;
 }
@@ -29,28 +30,33 @@ const lockName = 'care-plan-stores';
 const channelName = 'care-plan-stores-hand-over';
 const handOverMessage = 'hand-over';
 
-const webLocks: RequestLock = async (name, ifAvailable, whileHeld) => {
-  await navigator.locks.request(name, { ifAvailable }, (lock) => whileHeld(lock !== null));
-};
+/** The page's Web Locks; none where the browser offers them only to secure pages and this is not one. */
+function pageLocks(): RequestLock | undefined {
+  if (typeof navigator === 'undefined' || !('locks' in navigator)) return undefined;
+  return async (name, ifAvailable, whileHeld) => {
+    await navigator.locks.request(name, { ifAvailable }, (lock) => whileHeld(lock !== null));
+  };
+}
 
 /**
  * The stores belong to the window holding an exclusive Web Lock. A window
  * that wants them queues for the lock and then asks the holder over a
  * broadcast channel; the holder lets its work under way land, stops, and lets
  * go, and the lock passes to the window that asked. A window that closes or
- * crashes lets go by itself.
+ * crashes lets go by itself. A page without Web Locks (the development build
+ * opened over plain HTTP from another device) owns the stores, as a phone does.
  */
 export class WebWindowLock implements WindowLock {
   /** Lets go of the lock; set while this window holds it. */
   private letGo: (() => void) | undefined;
   private readonly listeners: (() => void)[] = [];
   private readonly beforeHandOver: () => Promise<void>;
-  private readonly requestLock: RequestLock;
+  private readonly requestLock: RequestLock | undefined;
   private readonly channel: HandOverChannel;
 
   constructor(options: WebWindowLockOptions) {
     this.beforeHandOver = options.beforeHandOver;
-    this.requestLock = options.requestLock ?? webLocks;
+    this.requestLock = options.requestLock ?? pageLocks();
     this.channel = options.channel ?? new BroadcastChannel(channelName);
     this.channel.addEventListener('message', (event) => {
       if (event.data === handOverMessage) void this.handOver();
@@ -58,8 +64,10 @@ export class WebWindowLock implements WindowLock {
   }
 
   claim(): Promise<boolean> {
+    const requestLock = this.requestLock;
+    if (requestLock === undefined) return Promise.resolve(true);
     return new Promise((resolve, reject) => {
-      this.requestLock(lockName, true, (granted) => {
+      requestLock(lockName, true, (granted) => {
         resolve(granted);
         return granted ? this.hold() : undefined;
       }).catch(reject);
@@ -67,9 +75,11 @@ export class WebWindowLock implements WindowLock {
   }
 
   takeOver(): Promise<void> {
+    const requestLock = this.requestLock;
+    if (requestLock === undefined) return Promise.resolve();
     return new Promise((resolve, reject) => {
       // Queued first, so the lock comes here the moment the holder lets go.
-      this.requestLock(lockName, false, () => {
+      requestLock(lockName, false, () => {
         resolve();
         return this.hold();
       }).catch(reject);
