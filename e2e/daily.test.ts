@@ -24,6 +24,7 @@ interface DailyTexts {
   };
   common: { save: string; noInternet: { title: string } };
   userProfiles: { picker: { title: string } };
+  menu: { open: string; title: string };
 }
 
 async function dailyTexts(page: Page): Promise<DailyTexts> {
@@ -677,13 +678,17 @@ test.describe('notifications', () => {
 
     await picker.getByRole('button').click();
     const choice = page.getByRole('dialog', { name: texts.userProfiles.picker.title });
-    await expect(choice.getByRole('button')).toHaveCount(2);
-    await expect(choice.getByRole('button', { name: 'Petr Dvořák' })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
+    const entries = choice.getByRole('radiogroup', { name: texts.userProfiles.picker.title });
+    await expect(entries.getByRole('radio')).toHaveCount(2);
+    await expect(entries.getByRole('radio', { name: 'Petr Dvořák' })).toBeChecked();
+    await expect(entries.getByRole('radio', { name: 'Jana Nováková' })).not.toBeChecked();
     await shoot(page, testInfo, 'profile-picker');
     await expectNoSeriousAxeViolations(page, testInfo, 'profile-picker');
+    // By keyboard: Tab reaches the checked profile, an arrow the other one.
+    await page.keyboard.press('Tab');
+    await expect(entries.getByRole('radio', { name: 'Petr Dvořák' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entries.getByRole('radio', { name: 'Jana Nováková' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(choice).toHaveCount(0);
 
@@ -703,6 +708,8 @@ test.describe('notifications', () => {
 
     const banner = page.locator('button.in-app-notification').filter({ hasText: 'Připomínka' });
     await expect(banner).toBeVisible();
+    // The banner goes by itself after a few seconds unless the patient is at it.
+    await banner.focus();
     await shoot(page, testInfo, 'push-banner');
     await expectNoSeriousAxeViolations(page, testInfo, 'push-banner');
     await banner.click();
@@ -717,8 +724,6 @@ test.describe('notifications', () => {
     await expect(rows(screen, 'finished').first()).toBeVisible();
     await shoot(page, testInfo, 'push-followed');
     await expectNoSeriousAxeViolations(page, testInfo, 'push-followed');
-  });
-});
 
     // A push left alone frees the menu button under it.
     const again = await page.request.post(`${clinicServer}/dev/push`, {
@@ -800,3 +805,5 @@ test.describe('date and time follow-up', () => {
       ).toBe(true);
       if (width === 375) await shootSheet(page, testInfo, 'sheet-date-time-widest');
     }
+  });
+});

@@ -130,7 +130,7 @@ test.describe('settings', () => {
     await countCeremonies(page);
 
     const settings = await openSettings(page, texts);
-    await expect(settings.getByRole('listitem')).toHaveText([
+    await expect(settings.getByRole('main').getByRole('listitem')).toHaveText([
       texts.settings.general.title,
       texts.settings.notifications.title,
       texts.settings.connections.title,

@@ -140,15 +140,19 @@ describe('useFocusTrap', () => {
     expect(document.activeElement).toBe(named('Last'));
   });
 
-  it('makes the rest of the page inert while open, live regions aside, and undoes it', () => {
+  it('makes the rest of the page inert and hidden while open, live regions aside, and undoes it', () => {
     const view = openLayer();
-    const header = named('Opener').closest('header');
+    const header = view.container.querySelector('header');
     expect(header?.hasAttribute('inert')).toBe(true);
+    expect(header?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Opener' })).toBeNull();
     expect(screen.getByRole('status').hasAttribute('inert')).toBe(false);
-    expect(screen.getByRole('dialog').closest('[inert]')).toBeNull();
+    expect(screen.getByRole('dialog').closest('[inert], [aria-hidden]')).toBeNull();
 
     view.rerender(<Page />);
     expect(header?.hasAttribute('inert')).toBe(false);
+    expect(header?.hasAttribute('aria-hidden')).toBe(false);
+    expect(named('Opener')).toBeTruthy();
     // What was inert before stays so.
     expect(view.container.querySelector('aside')?.hasAttribute('inert')).toBe(true);
   });

@@ -66,11 +66,14 @@ export function tabbableElements(container: Element): FocusableElement[] {
 
 /**
  * Marks everything outside `container` inert, up to the document body, so
- * that neither the pointer, nor Tab, nor a screen reader reaches it. Returns
- * the elements it marked; those that were inert already are left alone.
+ * that neither the pointer, nor Tab, nor a screen reader reaches it; and
+ * hidden from assistive tools too, for those that read the page's markup
+ * rather than the browser's accessibility tree. Returns the function that
+ * undoes it; elements that were inert or hidden already are left alone.
  */
-function makeOutsideInert(container: Element): Element[] {
+function makeOutsideInert(container: Element): () => void {
   const marked: Element[] = [];
+  const hidden: Element[] = [];
   for (let node = container; node !== document.body && node.parentElement;) {
     const parent: Element = node.parentElement;
     for (const sibling of parent.children) {
@@ -79,10 +82,17 @@ function makeOutsideInert(container: Element): Element[] {
       }
       sibling.setAttribute('inert', '');
       marked.push(sibling);
+      if (!sibling.hasAttribute('aria-hidden')) {
+        sibling.setAttribute('aria-hidden', 'true');
+        hidden.push(sibling);
+      }
     }
     node = parent;
   }
-  return marked;
+  return () => {
+    for (const element of marked) element.removeAttribute('inert');
+    for (const element of hidden) element.removeAttribute('aria-hidden');
+  };
 }
 
 export interface FocusTrapOptions {
@@ -102,7 +112,7 @@ export interface FocusTrapOptions {
  */
 export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}): () => void {
   const opener = options.opener ?? document.activeElement;
-  const marked = makeOutsideInert(container);
+  const liven = makeOutsideInert(container);
   (options.initialFocus ?? container).focus({ preventScroll: true });
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -131,7 +141,7 @@ export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}
 
   return () => {
     document.removeEventListener('keydown', onKeyDown);
-    for (const element of marked) element.removeAttribute('inert');
+    liven();
     const restores = options.restoreFocus?.() ?? true;
     if (restores && isFocusable(opener) && opener.isConnected) {
       opener.focus({ preventScroll: true });

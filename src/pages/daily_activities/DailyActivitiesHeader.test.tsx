@@ -47,7 +47,7 @@ describe('DailyActivitiesHeader', () => {
     expect(picker()).toBeNull();
   });
 
-  it('lists the profiles of this environment by their cut names and marks an expired one', async () => {
+  it('lists the profiles of this environment as radio buttons by their cut names, the selected one checked, and marks an expired one', async () => {
     await renderHeader([jana, elsewhere, bohumila], {
       't-bohumila': '2024-05-10T11:59:59.000',
       't-jana': '2024-06-10T12:00:00.000',
@@ -58,20 +58,21 @@ describe('DailyActivitiesHeader', () => {
     fireEvent.click(button);
 
     const dialog = screen.getByRole('dialog', { name: 'Choose a profile' });
-    // Each entry is one control: its ring shows the choice but is no toggle of its own.
-    expect(within(dialog).queryAllByRole('radio')).toEqual([]);
-    const entries = within(dialog).getAllByRole('button');
+    // Each entry is one control, a radio button: its ring shows the choice but is no toggle of its own.
+    const group = within(dialog).getByRole('radiogroup', { name: 'Choose a profile' });
+    const entries = within(group).getAllByRole('radio');
     expect(entries.map((entry) => entry.textContent)).toEqual([
       'Jana Nováková',
       'Bohumila Dvořák...Expired',
     ]);
-    expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true', null]);
+    expect(entries.map((entry) => entry.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect(within(dialog).queryAllByRole('button')).toEqual([]);
     expect(within(dialog).getAllByText('Expired')).toHaveLength(1);
   });
 
   it.each([
     ['its name', () => screen.getByText('Bohumila Dvořák...')],
-    ['its row', () => screen.getByRole('button', { name: /^Bohumila/ })],
+    ['its row', () => screen.getByRole('radio', { name: /^Bohumila/ })],
   ])('selects a profile chosen by %s once and closes the list', async (_case, target) => {
     const context = await renderHeader([jana, bohumila]);
     const select = vi.spyOn(context.profiles, 'setSelectedProfile');
@@ -101,11 +102,15 @@ describe('DailyActivitiesHeader profile picker focus', () => {
     const dialog = screen.getByRole('dialog', { name: 'Choose a profile' });
     expect(document.activeElement).toBe(dialog);
     expect(button.closest('[inert]')).not.toBeNull();
-    const [first, last] = within(dialog).getAllByRole('button');
-    if (!first || !last) throw new Error('The list has no entries');
-    last.focus();
-    fireEvent.keyDown(last, { key: 'Tab' });
-    expect(document.activeElement).toBe(first);
+    const [janaEntry, bohumilaEntry] = within(dialog).getAllByRole('radio');
+    if (!janaEntry || !bohumilaEntry) throw new Error('The list has no entries');
+    // Tab reaches the selected profile; the arrows the others.
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(janaEntry);
+    fireEvent.keyDown(janaEntry, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(bohumilaEntry);
+    fireEvent.keyDown(bohumilaEntry, { key: 'Tab' });
+    expect(document.activeElement).toBe(bohumilaEntry);
 
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();

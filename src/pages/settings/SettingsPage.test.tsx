@@ -8,13 +8,14 @@ import {
 import { SettingsPage } from './SettingsPage';
 
 describe('SettingsPage', () => {
-  it('lists the four sub-screens in order, each row with a divider under it, the last one too', async () => {
+  it('lists the four sub-screens in order in its main landmark, each row with a divider under it, the last one too', async () => {
     const context = await createSettingsTestContext({ screens: [ScreenKind.settings] });
     renderSettingsScreen(<SettingsPage />, context);
 
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('heading', { level: 1 }).textContent).toBe('Settings');
     expect(screen.getByRole('button', { name: 'Open the menu' })).toBeTruthy();
-    const rows = screen.getAllByRole('listitem');
+    const rows = within(main).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
       'General',
       'Notifications',

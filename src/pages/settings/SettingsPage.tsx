@@ -24,29 +24,31 @@ export function SettingsPage() {
   return (
     <div style={{ height: '100%', overflowY: 'auto', backgroundColor: pageBackground }}>
       <NoInternetBanner compact />
-      <header
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          padding: `${dp(30)} ${dp(24)} ${dp(24)}`,
-        }}
-      >
-        <KitMenuButton menu={Menu.settings} />
-        <h1 style={{ ...text.headlineLarge, margin: `${dp(29)} 0 0`, textAlign: 'left' }}>
-          {tr('settings.title')}
-        </h1>
-      </header>
-      <ul style={{ margin: 0, padding: 0 }}>
-        {items.map((item) => (
-          <SettingsListTile
-            key={item.title}
-            title={item.title}
-            icon={item.icon}
-            onTap={item.onTap}
-          />
-        ))}
-      </ul>
+      <main>
+        <header
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            padding: `${dp(30)} ${dp(24)} ${dp(24)}`,
+          }}
+        >
+          <KitMenuButton menu={Menu.settings} />
+          <h1 style={{ ...text.headlineLarge, margin: `${dp(29)} 0 0`, textAlign: 'left' }}>
+            {tr('settings.title')}
+          </h1>
+        </header>
+        <ul style={{ margin: 0, padding: 0 }}>
+          {items.map((item) => (
+            <SettingsListTile
+              key={item.title}
+              title={item.title}
+              icon={item.icon}
+              onTap={item.onTap}
+            />
+          ))}
+        </ul>
+      </main>
     </div>
   );
 }

@@ -35,10 +35,10 @@ describe('KitDropdownButton', () => {
     const chosen = await setup({ title: 'Profile' });
     fireEvent.click(screen.getByRole('button', { name: 'Jana Nováková' }));
     const dialog = screen.getByRole('dialog', { name: 'Profile' });
-    const entries = within(dialog).getAllByRole('button');
+    const entries = within(dialog).getAllByRole('radio');
     expect(entries.map((entry) => entry.textContent)).toEqual(['Jana Nováková', 'Petr Dvořák']);
 
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Petr Dvořák' }));
+    fireEvent.click(within(dialog).getByRole('radio', { name: 'Petr Dvořák' }));
     expect(chosen).toEqual([profiles[1]]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -49,7 +49,7 @@ describe('KitDropdownButton', () => {
     const dialog = screen.getByRole('dialog');
     expect(
       within(dialog)
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((entry) => entry.textContent),
     ).toEqual(['p1', 'p2']);
     fireEvent.click(screen.getByTestId('dropdown-scrim'));
@@ -67,34 +67,49 @@ describe('KitDropdownButton focus', () => {
     return { chosen, opener };
   }
 
-  it('names the dialog by its title, or by "common.choose" without one, and marks the current entry', async () => {
+  it('names the dialog and its radio group by its title, or by "common.choose" without one, and checks the current entry', async () => {
     await openDialog();
     const dialog = screen.getByRole('dialog', { name: 'common.choose' });
     expect(document.activeElement).toBe(dialog);
-    const [current, other] = within(dialog).getAllByRole('button');
-    expect(current?.getAttribute('aria-current')).toBe('true');
-    expect(other?.hasAttribute('aria-current')).toBe(false);
+    const group = within(dialog).getByRole('radiogroup', { name: 'common.choose' });
+    expect(within(group).getByRole('radio', { checked: true }).textContent).toBe('Jana Nováková');
+    expect(within(group).getByRole('radio', { checked: false }).textContent).toBe('Petr Dvořák');
   });
 
-  it('holds the focus while open: the rest is inert and Tab wraps round the entries', async () => {
+  it('is one Tab stop, on the checked entry; the arrows move round the entries and Space chooses', async () => {
+    const { chosen } = await openDialog({ title: 'Profile' });
+    const dialog = screen.getByRole('dialog', { name: 'Profile' });
+    expect(within(dialog).getByRole('radiogroup', { name: 'Profile' })).toBeTruthy();
+    const [jana, petr] = within(dialog).getAllByRole('radio');
+    if (!jana || !petr) throw new Error('The dialog has no entries');
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(jana);
+    fireEvent.keyDown(jana, { key: 'Tab' });
+    expect(document.activeElement).toBe(jana);
+
+    fireEvent.keyDown(jana, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(petr);
+    expect([jana.tabIndex, petr.tabIndex]).toEqual([-1, 0]);
+    fireEvent.keyDown(petr, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(jana);
+    fireEvent.keyDown(jana, { key: 'End' });
+    expect(document.activeElement).toBe(petr);
+    // Moving the focus chooses nothing; a button's own Space or Enter does.
+    expect(chosen).toEqual([]);
+    expect(petr.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(petr);
+    expect(chosen).toEqual([profiles[1]]);
+  });
+
+  it('holds the focus while open: the rest is inert', async () => {
     const { opener } = await openDialog({ title: 'Profile' });
     expect(opener.closest('[inert]')).not.toBeNull();
-    const dialog = screen.getByRole('dialog', { name: 'Profile' });
-    const [first, last] = within(dialog).getAllByRole('button');
-    if (!first || !last) throw new Error('The dialog has no entries');
-    fireEvent.keyDown(dialog, { key: 'Tab' });
-    expect(document.activeElement).toBe(first);
-    last.focus();
-    fireEvent.keyDown(last, { key: 'Tab' });
-    expect(document.activeElement).toBe(first);
-    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
-    expect(document.activeElement).toBe(last);
   });
 
   it.each<[string, () => void]>([
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('dropdown-scrim'))],
-    ['a choice', () => fireEvent.click(screen.getByRole('button', { name: 'Petr Dvořák' }))],
+    ['a choice', () => fireEvent.click(screen.getByRole('radio', { name: 'Petr Dvořák' }))],
   ])('gives the focus back to the button when closed by %s', async (_way, close) => {
     const { opener } = await openDialog({ title: 'Profile' });
     close();

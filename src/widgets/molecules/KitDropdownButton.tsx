@@ -1,5 +1,5 @@
 import { caretDown } from 'ionicons/icons';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { layerHost } from '../layer_host';
 import { dp } from '../../config/themes/scaling';
@@ -22,6 +22,19 @@ const DIALOG_SHADOW = [
 ].join(', ');
 
 const MIN_ENTRY_HEIGHT = 48;
+
+/**
+ * Where a key moves the focus among `count` entries from `index`, round the
+ * ends; undefined for keys the entries leave alone. Arrows only move the
+ * focus: choosing (Space, Enter, a tap) closes the dialog.
+ */
+function entryAfterKey(key: string, index: number, count: number): number | undefined {
+  if (key === 'ArrowDown' || key === 'ArrowRight') return (index + 1) % count;
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return (index - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
 
 export interface KitDropdownButtonProps<T> {
   readonly value: T;
@@ -53,9 +66,21 @@ function ChoiceDialog<T>({
   const tr = useTr();
   const { colors, palette, text } = AppTheme.light;
   const dialog = useRef<HTMLDivElement>(null);
+  const entries = useRef<(HTMLButtonElement | null)[]>([]);
+  const titleId = useId();
   useDismissOnBack(onClose);
   useFocusTrap(dialog);
   const hasTitle = title !== undefined && title !== '';
+  // The one entry Tab stops on: the current value's at first, then the one the arrows moved to.
+  const [tabStop, setTabStop] = useState(() => Math.max(0, items.indexOf(value)));
+
+  const moveFocus = (index: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
+    const next = entryAfterKey(event.key, index, items.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    setTabStop(next);
+    entries.current[next]?.focus();
+  };
 
   return createPortal(
     <div
@@ -90,19 +115,30 @@ function ChoiceDialog<T>({
       >
         {hasTitle && (
           <span
+            id={titleId}
             className="kit-dropdown__title"
             style={styleWith(text.bodySmall, { color: palette.grey[700], weight: 400 })}
           >
             {title}
           </span>
         )}
-        <div style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        <div
+          role="radiogroup"
+          {...(hasTitle ? { 'aria-labelledby': titleId } : { 'aria-label': tr('common.choose') })}
+          style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+        >
           {items.map((item, index) => (
             <Fragment key={index}>
               <button
+                ref={(element) => {
+                  entries.current[index] = element;
+                }}
                 type="button"
+                role="radio"
                 className="kit-tap"
-                aria-current={item === value ? 'true' : undefined}
+                aria-checked={item === value}
+                tabIndex={index === tabStop ? 0 : -1}
+                onKeyDown={moveFocus(index)}
                 onClick={() => {
                   onChange(item);
                   onClose();
@@ -137,7 +173,8 @@ function ChoiceDialog<T>({
 
 /**
  * A small outlined button showing the current value's label; tapping it opens
- * a dialog near the top of the screen to choose another item.
+ * a dialog near the top of the screen to choose another item. The entries are
+ * a group of radio buttons, the current value's checked.
  */
 export function KitDropdownButton<T>(props: KitDropdownButtonProps<T>) {
   const { value, labelOf } = props;

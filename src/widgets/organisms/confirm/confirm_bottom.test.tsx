@@ -137,7 +137,9 @@ describe('showConfirmBottom', () => {
     expect(dialog?.getAttribute('aria-label')).toBe('Profiles');
     expect(modal?.hasAttribute('aria-label')).toBe(false);
     // The screen under the sheet is out of reach.
-    expect(screen.getByRole('button', { name: 'Remove' }).closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    const under = screen.getByRole('button', { name: 'Remove', hidden: true });
+    expect(under.closest('[inert]')).not.toBeNull();
     expect(modal?.closest('[inert]')).toBeNull();
 
     const [ok, back] = sheetButtons();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dp } from '../../../config/themes/scaling';
 import { InAppNotificationFeed } from '../../../platform/local_notifications/InAppNotificationFeed';
 import { createKitTestContext, renderWithContext } from '../../../test/component_test_support';
-import { InAppNotificationBanner } from './InAppNotificationBanner';
+import { InAppNotificationBanner, SHOWN_FOR_MS } from './InAppNotificationBanner';
 
 async function shownWith(feed: InAppNotificationFeed) {
   const context = await createKitTestContext();
@@ -65,5 +65,69 @@ describe('InAppNotificationBanner', () => {
       'intro.titlezpráva 2 znovu',
       'intro.titlezpráva 4',
     ]);
+  });
+
+  describe('over the top of the screen only for a while', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A shown banner, empty; the cards come under fake timers. */
+    async function emptyBanner() {
+      const feed = new InAppNotificationFeed();
+      await shownWith(feed);
+      vi.useFakeTimers();
+      const show = (id: number, title: string) => {
+        act(() => {
+          feed.show({ id, title, body: undefined }, () => undefined);
+        });
+      };
+      const wait = (ms: number) => {
+        act(() => {
+          vi.advanceTimersByTime(ms);
+        });
+      };
+      const titles = () => feed.notifications.map((notification) => notification.title);
+      return { show, wait, titles };
+    }
+
+    it('lets each card go by itself after its own time, a replaced one after the whole time', async () => {
+      const { show, wait, titles } = await emptyBanner();
+      show(1, 'první');
+      wait(SHOWN_FOR_MS - 2000);
+      show(2, 'druhá');
+      wait(1000);
+      show(2, 'druhá znovu');
+      wait(1000);
+      expect(titles()).toEqual(['druhá znovu']);
+      expect(screen.queryByRole('button', { name: /první/ })).toBeNull();
+      // The first "druhá" would have gone by now; its replacement came a second later.
+      wait(SHOWN_FOR_MS - 1001);
+      expect(titles()).toEqual(['druhá znovu']);
+      wait(1);
+      expect(titles()).toEqual([]);
+      expect(screen.queryByRole('button')).toBeNull();
+    });
+
+    it.each<[string, (shown: HTMLElement) => void, (shown: HTMLElement) => void]>([
+      [
+        'pressed',
+        (shown) => fireEvent.pointerDown(shown, { clientY: 60 }),
+        (shown) => fireEvent.pointerUp(shown, { clientY: 60 }),
+      ],
+      ['focused', (shown) => fireEvent.focus(shown), (shown) => fireEvent.blur(shown)],
+    ])('stays while %s, then has the whole time again', async (_way, hold, letGo) => {
+      const { show, wait, titles } = await emptyBanner();
+      show(1, 'Připomínka');
+      wait(SHOWN_FOR_MS - 1);
+      hold(card('Připomínka'));
+      wait(3 * SHOWN_FOR_MS);
+      expect(titles()).toEqual(['Připomínka']);
+      letGo(card('Připomínka'));
+      wait(SHOWN_FOR_MS - 1);
+      expect(titles()).toEqual(['Připomínka']);
+      wait(1);
+      expect(titles()).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { notifications as notificationsIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
 import { styleWith } from '../../../config/themes/text_styles';
@@ -20,6 +20,12 @@ const MAX_SHOWN = 3;
 const SWIPE_DISTANCE = 40;
 /** The smallest tap target the platform guidelines allow, in logical pixels. */
 const MIN_TAP_TARGET = 48;
+/**
+ * How long a card stays over the top of the screen, where the screens keep
+ * their menu and back buttons, in milliseconds; as long as a phone's own
+ * heads-up notification. The time starts again once the card is let go.
+ */
+export const SHOWN_FOR_MS = 5000;
 
 /** The material elevation 4 drop shadow. */
 const CARD_SHADOW = [
@@ -40,16 +46,47 @@ function NotificationCard({ notification, appName, onTap, onDismiss }: Notificat
   const { colors, palette, text } = AppTheme.light;
   const dragStart = useRef<number | undefined>(undefined);
   const swiped = useRef(false);
+  // A finger or the mouse pressed on it, or the keyboard focus on it: the patient is at it.
+  // (Not the mouse merely resting over it: that would keep it over the menu button for good.)
+  const [pressed, setPressed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const held = pressed || focused;
+
+  const dismissNow = useEffectEvent(onDismiss);
+  // A notification that replaces this one, under the same id, gets the whole time again.
+  useEffect(() => {
+    if (held) return;
+    const timer = setTimeout(() => {
+      dismissNow();
+    }, SHOWN_FOR_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [held, notification]);
 
   return (
     <button
       type="button"
       className="kit-tap in-app-notification"
+      onPointerCancel={() => {
+        setPressed(false);
+      }}
+      onPointerLeave={() => {
+        setPressed(false);
+      }}
+      onFocus={() => {
+        setFocused(true);
+      }}
+      onBlur={() => {
+        setFocused(false);
+      }}
       onPointerDown={(event) => {
+        setPressed(true);
         dragStart.current = event.clientY;
         swiped.current = false;
       }}
       onPointerUp={(event) => {
+        setPressed(false);
         const start = dragStart.current;
         dragStart.current = undefined;
         if (start !== undefined && start - event.clientY > SWIPE_DISTANCE) {
@@ -76,6 +113,7 @@ function NotificationCard({ notification, appName, onTap, onDismiss }: Notificat
         backgroundColor: colors.white,
         boxShadow: CARD_SHADOW,
         textAlign: 'left',
+        pointerEvents: 'auto',
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
@@ -103,7 +141,8 @@ export interface InAppNotificationBannerProps {
 /**
  * The app's own notification banner, for a browser that may not show system
  * notifications: cards at the top of the screen, newest first. Tapping a card
- * follows the notification like a tap on a system one; swiping it up closes it.
+ * follows the notification like a tap on a system one; swiping it up closes it,
+ * and it goes by itself `SHOWN_FOR_MS` after it came or was last held.
  */
 export const InAppNotificationBanner = observer(function InAppNotificationBanner({
   feed,
@@ -127,6 +166,8 @@ export const InAppNotificationBanner = observer(function InAppNotificationBanner
         display: 'flex',
         flexDirection: 'column',
         gap: dp(8),
+        // Only the cards take taps; what shows between them stays usable.
+        pointerEvents: 'none',
       }}
     >
       {shown.map((notification) => (

@@ -128,16 +128,14 @@ describe('KitMenuButton', () => {
   });
 
   it.each([
-    ['the close button', () => screen.getAllByRole('button')[1]],
+    ['the close button', () => screen.getByRole('button', { name: 'menu.close' })],
     ['the scrim', () => screen.getByTestId('menu-layer')],
     ['the card outside the entries', () => screen.getByRole('dialog')],
   ])('closes at once on a tap on %s, opening nothing', async (_, target) => {
     const { stack, button } = await renderMenuButton(Menu.carePlans, ScreenKind.carePlans);
     fireEvent.click(button);
 
-    const tapped = target();
-    if (!tapped) throw new Error('Nothing to tap');
-    fireEvent.click(tapped);
+    fireEvent.click(target());
     expect(layer()).toBeNull();
     await settle(MENU_CLOSE_DELAY_MS);
     expect(stack.changes).toEqual([]);
