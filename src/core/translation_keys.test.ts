@@ -74,6 +74,8 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   'intro.enableHealth.title': 1,
   'intro.enableHealth.description': 1,
   'dailyActivities.subtitle': 1,
+  'timepicker.hours': 1,
+  'timepicker.minutes': 1,
   'dailyActivities.faceFinishedCount': 2,
   'dailyActivities.finished': 1,
   'dailyActivities.notFinished': 1,

@@ -15,7 +15,7 @@ import {
   type YearMonth,
 } from './month_paging';
 import { MonthPager } from './MonthPager';
-import { pickerStrings } from './picker_strings';
+import type { PickerStrings } from './picker_strings';
 import { dateForYearTap } from './year_grid';
 import { YearGridView } from './YearGridView';
 
@@ -25,6 +25,8 @@ export interface KitCalendarProps {
   readonly lastDate: CalendarDate;
   readonly today: CalendarDate;
   readonly locale: Locale;
+  /** Names of the month buttons. */
+  readonly strings: PickerStrings;
   readonly haptics: Haptics;
   /** A day was tapped: the dialog's result. */
   readonly onPicked: (date: CalendarDate) => void;
@@ -35,8 +37,7 @@ export interface KitCalendarProps {
  * year grid. Only a tap on a day ends it; a year tap returns to the days.
  */
 export function KitCalendar(props: KitCalendarProps) {
-  const { firstDate: first, lastDate: last, today, locale, haptics } = props;
-  const strings = pickerStrings(locale);
+  const { firstDate: first, lastDate: last, today, locale, strings, haptics } = props;
   const [selected, setSelected] = useState(props.initialDate);
   const [mode, setMode] = useState<CalendarMode>('day');
   const [shown, setShown] = useState<YearMonth>(monthOf(props.initialDate));

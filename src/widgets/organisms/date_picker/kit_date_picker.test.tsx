@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, type Clock } from '../../../core/datetime';
+import type { BoundTr } from '../../../core/i18n';
 import { FakeHaptics } from '../../../platform/haptics/fake';
+import { appTableTr } from '../../../test/app_tables';
 import { pressBackButton, tapPickerScrim } from '../../../test/overlay_events';
 import { showKitDatePicker } from './kit_date_picker';
 
@@ -12,9 +14,13 @@ function clockAt(dateTime: DateTime): Clock {
   return { now: () => dateTime };
 }
 
-beforeAll(() => {
+/** The app's Czech texts, which the dialog's names come from. */
+let czech: BoundTr = (key) => key;
+
+beforeAll(async () => {
   // jsdom has no pointer capture; the browser does.
   Element.prototype.setPointerCapture = () => undefined;
+  czech = await appTableTr('cs');
 });
 
 afterEach(async () => {
@@ -30,7 +36,7 @@ function open(initial: DateTime, range: { first?: DateTime; last?: DateTime } = 
   let result!: Promise<DateTime | undefined>;
   act(() => {
     result = showKitDatePicker(
-      { haptics, tr: (key) => key, clock: clockAt(DateTime.local(2024, 2, 10, 9, 0)) },
+      { haptics, tr: czech, clock: clockAt(DateTime.local(2024, 2, 10, 9, 0)) },
       range.first ?? FIRST,
       initial,
       range.last ?? LAST,
@@ -148,6 +154,16 @@ describe('showKitDatePicker', () => {
     fireEvent.click(next);
     expect(shownPage()).toHaveProperty('ariaLabel', 'Únor 2020');
     expect(previous).toHaveProperty('disabled', false);
+  });
+
+  it("takes the names of the dialog and its buttons from the app's tables", async () => {
+    const english = await appTableTr('en');
+    act(() => {
+      void showKitDatePicker({ haptics: new FakeHaptics(), tr: english }, FIRST, LAST, LAST);
+    });
+    expect(screen.getByRole('dialog', { name: 'Select date' })).toBeTruthy();
+    expect(within(dialog()).getByRole('button', { name: 'Previous month' })).toBeTruthy();
+    expect(within(dialog()).getByRole('button', { name: 'Next month' })).toBeTruthy();
   });
 
   it('stops on January 2101 with only the 1st to choose', () => {

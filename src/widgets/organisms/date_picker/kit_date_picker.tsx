@@ -28,14 +28,15 @@ export function showKitDatePicker(
   initialDate: DateTime,
   lastDate: DateTime,
 ): Promise<DateTime | undefined> {
-  const { container, clock, haptics, locale } = resolvePickerContext(context);
+  const { container, clock, haptics, locale, tr } = resolvePickerContext(context);
+  const strings = pickerStrings(tr);
   const first = calendarDateOf(firstDate);
   const last = calendarDateOf(lastDate);
   const today = calendarDateOf(clock.now().toLocal());
   return openPickerOverlay<CalendarDate>(container, (finish) => (
     <PickerOverlay
       dialogClassName="kit-date-picker"
-      label={pickerStrings(locale).selectDate}
+      label={strings.selectDate}
       initialFocus={focusedDayIn}
       onDismiss={() => {
         finish(undefined);
@@ -47,6 +48,7 @@ export function showKitDatePicker(
         lastDate={last}
         today={today}
         locale={locale}
+        strings={strings}
         haptics={haptics}
         onPicked={finish}
       />

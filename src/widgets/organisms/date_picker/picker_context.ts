@@ -1,6 +1,7 @@
 import type { Locale } from 'date-fns';
 import { cs } from 'date-fns/locale/cs';
 import { systemClock, type Clock } from '../../../core/datetime';
+import type { BoundTr } from '../../../core/i18n';
 import type { Haptics } from '../../../platform/haptics/types';
 import { layerHost } from '../../layer_host';
 
@@ -10,8 +11,8 @@ import { layerHost } from '../../layer_host';
  */
 export interface PickerContext {
   readonly haptics: Haptics;
-  /** Looks a translation key up (the buttons' "common.ok" and "common.cancel"). */
-  readonly tr: (key: string) => string;
+  /** Looks a translation key up: the buttons' labels and the controls' names. */
+  readonly tr: BoundTr;
   /** Month and weekday names, first day of the week and hour format; Czech when not given. */
   readonly locale?: Locale;
   /** The device's setting to always use the 24-hour format, where the platform reports one. */
@@ -24,7 +25,7 @@ export interface PickerContext {
 
 export interface ResolvedPickerContext {
   readonly haptics: Haptics;
-  readonly tr: (key: string) => string;
+  readonly tr: BoundTr;
   readonly locale: Locale;
   readonly alwaysUse24HourFormat: boolean;
   readonly clock: Clock;

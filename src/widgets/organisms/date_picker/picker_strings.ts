@@ -1,10 +1,6 @@
-import type { Locale } from 'date-fns';
-import { localeTag } from './picker_context';
+import type { BoundTr } from '../../../core/i18n';
 
-/**
- * The pickers' own texts, which belong to the controls rather than to the
- * app's translation tables, as the platform's dialogs carry their own.
- */
+/** The pickers' own texts: names and messages for the controls of the two dialogs. */
 export interface PickerStrings {
   readonly selectDate: string;
   readonly previousMonth: string;
@@ -20,57 +16,18 @@ export interface PickerStrings {
   readonly minutes: (count: number) => string;
 }
 
-/** A count with its noun in the form the language's plural rule asks for. */
-type NounForms = Partial<Record<Intl.LDMLPluralRule, string>> & { readonly other: string };
-
-function counted(language: string, forms: NounForms): (count: number) => string {
-  const rules = new Intl.PluralRules(language);
-  return (count) => `${count} ${forms[rules.select(count)] ?? forms.other}`;
-}
-
-const czech: PickerStrings = {
-  selectDate: 'Vyberte datum',
-  previousMonth: 'Předchozí měsíc',
-  nextMonth: 'Další měsíc',
-  hourLabel: 'Hodina',
-  minuteLabel: 'Minuta',
-  invalidTime: 'Zadejte platný čas',
-  switchToTextEntry: 'Zadat čas z klávesnice',
-  switchToDial: 'Vybrat čas na ciferníku',
-  hours: counted('cs', { one: 'hodina', few: 'hodiny', other: 'hodin' }),
-  minutes: counted('cs', { one: 'minuta', few: 'minuty', other: 'minut' }),
-};
-
-const slovak: PickerStrings = {
-  selectDate: 'Vyberte dátum',
-  previousMonth: 'Predchádzajúci mesiac',
-  nextMonth: 'Nasledujúci mesiac',
-  hourLabel: 'Hodina',
-  minuteLabel: 'Minúta',
-  invalidTime: 'Zadajte platný čas',
-  switchToTextEntry: 'Zadať čas z klávesnice',
-  switchToDial: 'Vybrať čas na ciferníku',
-  hours: counted('sk', { one: 'hodina', few: 'hodiny', other: 'hodín' }),
-  minutes: counted('sk', { one: 'minúta', few: 'minúty', other: 'minút' }),
-};
-
-const english: PickerStrings = {
-  selectDate: 'Select date',
-  previousMonth: 'Previous month',
-  nextMonth: 'Next month',
-  hourLabel: 'Hour',
-  minuteLabel: 'Minute',
-  invalidTime: 'Enter a valid time',
-  switchToTextEntry: 'Type the time',
-  switchToDial: 'Pick the time on the dial',
-  hours: counted('en', { one: 'hour', other: 'hours' }),
-  minutes: counted('en', { one: 'minute', other: 'minutes' }),
-};
-
-/** The texts for `locale`'s language; English for languages the app does not cover. */
-export function pickerStrings(locale: Locale): PickerStrings {
-  const language = localeTag(locale).split('-')[0];
-  if (language === 'cs') return czech;
-  if (language === 'sk') return slovak;
-  return english;
+/** The texts from the app's translation tables, in the app's language. */
+export function pickerStrings(tr: BoundTr): PickerStrings {
+  return {
+    selectDate: tr('datepicker.selectDate'),
+    previousMonth: tr('datepicker.previousMonth'),
+    nextMonth: tr('datepicker.nextMonth'),
+    hourLabel: tr('timepicker.hour'),
+    minuteLabel: tr('timepicker.minute'),
+    invalidTime: tr('timepicker.invalidTime'),
+    switchToTextEntry: tr('timepicker.switchToTextEntry'),
+    switchToDial: tr('timepicker.switchToDial'),
+    hours: (count) => tr('timepicker.hours', [count], { count }),
+    minutes: (count) => tr('timepicker.minutes', [count], { count }),
+  };
 }

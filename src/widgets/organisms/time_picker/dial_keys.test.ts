@@ -1,7 +1,9 @@
 import { cs } from 'date-fns/locale/cs';
 import { enUS } from 'date-fns/locale/en-US';
 import { sk } from 'date-fns/locale/sk';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BoundTr } from '../../../core/i18n';
+import { appTableTr } from '../../../test/app_tables';
 import { pickerStrings } from '../date_picker/picker_strings';
 import type { DialMode, HourDialType } from './dial_geometry';
 import { dialRange, dialValueText, timeAfterDialKey } from './dial_keys';
@@ -56,6 +58,17 @@ describe('dialRange', () => {
 });
 
 describe('dialValueText', () => {
+  const tables = new Map<string, BoundTr>();
+  beforeAll(async () => {
+    for (const lang of ['cs', 'sk', 'en'] as const) tables.set(lang, await appTableTr(lang));
+  });
+  /** The app's texts in the language of `locale`. */
+  const stringsFor = (locale: { code: string }) => {
+    const lookUp = tables.get(locale.code.slice(0, 2));
+    if (!lookUp) throw new Error(`No table for ${locale.code}`);
+    return pickerStrings(lookUp);
+  };
+
   it.each([
     [cs, at(14, 37), 'hour', '14 hodin'],
     [cs, at(1, 37), 'hour', '1 hodina'],
@@ -72,11 +85,11 @@ describe('dialValueText', () => {
     [enUS, at(15, 10), 'minute', '10 minutes'],
   ] as const)('in %s reads %o (%s) as "%s"', (locale, time, mode, text) => {
     const format = resolveHourFormat(locale.code);
-    expect(dialValueText(time, mode, format, pickerStrings(locale))).toBe(text);
+    expect(dialValueText(time, mode, format, stringsFor(locale))).toBe(text);
   });
 
   it('reads the hours of an English dial forced to 24 hours in hours', () => {
     const format = resolveHourFormat(enUS.code, true);
-    expect(dialValueText(at(15, 10), 'hour', format, pickerStrings(enUS))).toBe('15 hours');
+    expect(dialValueText(at(15, 10), 'hour', format, stringsFor(enUS))).toBe('15 hours');
   });
 });

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { enUS } from 'date-fns/locale/en-US';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { BoundTr } from '../../../core/i18n';
+import { appTableTr } from '../../../test/app_tables';
 import { FakeHaptics } from '../../../platform/haptics/fake';
 import type { PickerContext } from '../date_picker/picker_context';
 import { tapPickerScrim } from '../../../test/overlay_events';
@@ -24,7 +26,14 @@ afterEach(async () => {
   document.body.innerHTML = '';
 });
 
-const labels: Record<string, string> = { 'common.ok': 'OK', 'common.cancel': 'Zrušit' };
+/** The app's Czech texts, which the dialog's names and buttons come from. */
+let czech: BoundTr = (key) => key;
+/** The English texts, for an English phone with its 12-hour clock. */
+let english: BoundTr = (key) => key;
+beforeAll(async () => {
+  czech = await appTableTr('cs');
+  english = await appTableTr('en');
+});
 
 function open(
   initial: TimeOfDay,
@@ -34,12 +43,7 @@ function open(
   const haptics = new FakeHaptics();
   let result!: Promise<TimeOfDay | undefined>;
   act(() => {
-    result = showKitTimePicker(
-      { haptics, tr: (key) => labels[key] ?? key, ...context },
-      'Vyberte čas',
-      initial,
-      options,
-    );
+    result = showKitTimePicker({ haptics, tr: czech, ...context }, 'Vyberte čas', initial, options);
   });
   return { haptics, result };
 }
@@ -198,7 +202,7 @@ describe('showKitTimePicker on the dial (Czech)', () => {
 
 describe('a 12-hour locale', () => {
   it('keeps the afternoon: 3:10 PM and a tap on 8 give 20:10', async () => {
-    const { result } = open({ hour: 15, minute: 10 }, {}, { locale: enUS });
+    const { result } = open({ hour: 15, minute: 10 }, {}, { locale: enUS, tr: english });
     expect(within(dialog()).getByRole('button', { name: /^Hour/ }).textContent).toBe('3');
     expect(button('PM').getAttribute('aria-pressed')).toBe('true');
     tap(at(8 / 12, OUTER_RING));
@@ -207,14 +211,14 @@ describe('a 12-hour locale', () => {
   });
 
   it('moves by 12 hours with the AM/PM control', async () => {
-    const { result } = open({ hour: 15, minute: 10 }, {}, { locale: enUS });
+    const { result } = open({ hour: 15, minute: 10 }, {}, { locale: enUS, tr: english });
     fireEvent.click(button('AM'));
     fireEvent.click(button('OK'));
     expect(await result).toEqual({ hour: 3, minute: 10 });
   });
 
   it('uses 24 hours when the device says so', () => {
-    open({ hour: 15, minute: 10 }, {}, { locale: enUS, alwaysUse24HourFormat: true });
+    open({ hour: 15, minute: 10 }, {}, { locale: enUS, tr: english, alwaysUse24HourFormat: true });
     expect(within(dialog()).getByRole('button', { name: /^Hour/ }).textContent).toBe('15');
     expect(within(dialog()).queryByRole('button', { name: 'PM' })).toBeNull();
   });
@@ -269,7 +273,11 @@ describe('text entry', () => {
   });
 
   it('reads a 12-hour entry in the selected period', async () => {
-    const { result } = open({ hour: 9, minute: 5 }, { entryMode: 'inputOnly' }, { locale: enUS });
+    const { result } = open(
+      { hour: 9, minute: 5 },
+      { entryMode: 'inputOnly' },
+      { locale: enUS, tr: english },
+    );
     fireEvent.change(within(dialog()).getByRole('textbox', { name: 'Hour' }), {
       target: { value: '12' },
     });
@@ -302,6 +310,14 @@ describe('the keyboard and screen readers', () => {
     expect(slider().getAttribute('aria-valuemax')).toBe('23');
     expect(slider().getAttribute('aria-valuenow')).toBe('14');
     expect(slider().getAttribute('aria-valuetext')).toBe('14 hodin');
+  });
+
+  it("takes its names from the app's tables, not from the clock's locale", () => {
+    open({ hour: 14, minute: 1 }, {}, { tr: english });
+    expect(slider().getAttribute('aria-label')).toBe('Hour');
+    expect(slider().getAttribute('aria-valuetext')).toBe('14 hours');
+    fireEvent.click(within(dialog()).getByRole('button', { name: /^Minute/ }));
+    expect(slider().getAttribute('aria-valuetext')).toBe('1 minute');
   });
 
   it.each([
@@ -355,7 +371,7 @@ describe('the keyboard and screen readers', () => {
   );
 
   it('keeps the afternoon on the twelve-hour dial and says so', () => {
-    open({ hour: 23, minute: 10 }, {}, { locale: enUS });
+    open({ hour: 23, minute: 10 }, {}, { locale: enUS, tr: english });
     expect(slider().getAttribute('aria-valuemin')).toBe('12');
     press('ArrowUp');
     expect(within(dialog()).getByRole('button', { name: /^Hour/ }).textContent).toBe('12');

@@ -45,7 +45,7 @@ export function showKitTimePicker(
         entryMode={entryMode}
         format={format}
         hourDialType={options.hourDialType ?? hourDialTypeFor(format)}
-        strings={pickerStrings(locale)}
+        strings={pickerStrings(tr)}
         okLabel={tr('common.ok')}
         cancelLabel={tr('common.cancel')}
         haptics={haptics}
