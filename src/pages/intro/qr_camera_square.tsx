@@ -59,7 +59,7 @@ export function QrCameraSquare({ placement, videoRef, windowRef, failure }: QrCa
           <p
             role="alert"
             style={{
-              ...AppTheme.light.text.bodyMedium,
+              ...AppTheme.light.text.headlineSmall,
               position: 'absolute',
               inset: 0,
               boxSizing: 'border-box',
