@@ -1,12 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebWindowLock, type RequestLock } from './web';
+import { WebWindowLock, type StoreLocks } from './web';
 
 /** One exclusive lock shared by the windows of a test, granted in the order asked. */
-class SharedLock {
+class SharedLock implements StoreLocks {
   private held = false;
   private readonly queue: (() => void)[] = [];
 
-  readonly request: RequestLock = async (_name, ifAvailable, whileHeld) => {
+  anyWaiting(): Promise<boolean> {
+    return Promise.resolve(this.queue.length > 0);
+  }
+
+  async request(
+    _name: string,
+    ifAvailable: boolean,
+    whileHeld: (granted: boolean) => Promise<void> | undefined,
+  ): Promise<void> {
     if (this.held) {
       if (ifAvailable) {
         await whileHeld(false);
@@ -22,7 +30,7 @@ class SharedLock {
       if (next) next();
       else this.held = false;
     }
-  };
+  }
 }
 
 const channels: BroadcastChannel[] = [];
@@ -38,7 +46,7 @@ function openWindow(lock: SharedLock, name: string, log: string[], channelName: 
   channels.push(channel);
   let finishWork: () => void = () => undefined;
   const windowLock = new WebWindowLock({
-    requestLock: lock.request,
+    locks: lock,
     channel,
     beforeHandOver: () => {
       log.push(`${name} stops`);
@@ -122,5 +130,33 @@ describe('WebWindowLock', () => {
     const windowLock = new WebWindowLock({ channel, beforeHandOver: () => Promise.resolve() });
     await expect(windowLock.claim()).resolves.toBe(true);
     await expect(windowLock.takeOver()).resolves.toBeUndefined();
+  });
+
+  it('hands the stores straight on to a window that asked while they were on their way', async () => {
+    const lock = new SharedLock();
+    const log: string[] = [];
+    const first = openWindow(lock, 'first', log, 'hand-over-e');
+    const second = openWindow(lock, 'second', log, 'hand-over-e');
+    const third = openWindow(lock, 'third', log, 'hand-over-e');
+    await first.windowLock.claim();
+    const secondTakingOver = second.windowLock.takeOver().then(() => log.push('second owns'));
+    await until(() => log.includes('first stops'));
+    const thirdTakingOver = third.windowLock.takeOver().then(() => log.push('third owns'));
+    first.finishWork();
+    await secondTakingOver;
+    await until(() => log.includes('second stops'));
+    second.finishWork();
+    await thirdTakingOver;
+
+    expect(log).toEqual([
+      'first stops',
+      'first work landed',
+      'first handed over',
+      'second owns',
+      'second stops',
+      'second work landed',
+      'second handed over',
+      'third owns',
+    ]);
   });
 });

@@ -1,16 +1,20 @@
 import type { WindowLock } from './types';
 
-/**
- * The one call of the Web Locks API this adapter makes: holds the lock
- * `name` while the promise `whileHeld` returns is pending. With `ifAvailable`
- * a lock that another window holds is not waited for: `whileHeld` then runs at
- * once with `granted` false.
- */
-export type RequestLock = (
-  name: string,
-  ifAvailable: boolean,
-  whileHeld: (granted: boolean) => Promise<void> | undefined,
-) => Promise<void>;
+/** The calls of the Web Locks API this adapter makes. */
+export interface StoreLocks {
+  /**
+   * Holds the lock `name` while the promise `whileHeld` returns is pending.
+   * With `ifAvailable` a lock that another window holds is not waited for:
+   * `whileHeld` then runs at once with `granted` false.
+   */
+  request(
+    name: string,
+    ifAvailable: boolean,
+    whileHeld: (granted: boolean) => Promise<void> | undefined,
+  ): Promise<void>;
+  /** Whether a window waits for the lock `name`. */
+  anyWaiting(name: string): Promise<boolean>;
+}
 
 /** The part of a `BroadcastChannel` this adapter uses. */
 export type HandOverChannel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
@@ -22,7 +26,7 @@ export interface WebWindowLockOptions {
    */
   readonly beforeHandOver: () => Promise<void>;
   /** By default the page's own Web Locks. */
-  readonly requestLock?: RequestLock;
+  readonly locks?: StoreLocks;
   readonly channel?: HandOverChannel;
 }
 
@@ -31,10 +35,17 @@ const channelName = 'care-plan-stores-hand-over';
 const handOverMessage = 'hand-over';
 
 /** The page's Web Locks; none where the browser offers them only to secure pages and this is not one. */
-function pageLocks(): RequestLock | undefined {
+function pageLocks(): StoreLocks | undefined {
   if (typeof navigator === 'undefined' || !('locks' in navigator)) return undefined;
-  return async (name, ifAvailable, whileHeld) => {
-    await navigator.locks.request(name, { ifAvailable }, (lock) => whileHeld(lock !== null));
+  const { locks } = navigator;
+  return {
+    request: async (name, ifAvailable, whileHeld) => {
+      await locks.request(name, { ifAvailable }, (lock) => whileHeld(lock !== null));
+    },
+    anyWaiting: async (name) => {
+      const { pending = [] } = await locks.query();
+      return pending.some((request) => request.name === name);
+    },
   };
 }
 
@@ -43,7 +54,10 @@ function pageLocks(): RequestLock | undefined {
  * that wants them queues for the lock and then asks the holder over a
  * broadcast channel; the holder lets its work under way land, stops, and lets
  * go, and the lock passes to the window that asked. A window that closes or
- * crashes lets go by itself. A page without Web Locks (the development build
+ * crashes lets go by itself. Only windows that ask wait for the lock, so a
+ * window that gets it while another waits hands it straight on: that one asked
+ * while the lock was on its way and its request reached nobody who held it.
+ * A page without Web Locks (the development build
  * opened over plain HTTP from another device) owns the stores, as a phone does.
  */
 export class WebWindowLock implements WindowLock {
@@ -51,12 +65,12 @@ export class WebWindowLock implements WindowLock {
   private letGo: (() => void) | undefined;
   private readonly listeners: (() => void)[] = [];
   private readonly beforeHandOver: () => Promise<void>;
-  private readonly requestLock: RequestLock | undefined;
+  private readonly locks: StoreLocks | undefined;
   private readonly channel: HandOverChannel;
 
   constructor(options: WebWindowLockOptions) {
     this.beforeHandOver = options.beforeHandOver;
-    this.requestLock = options.requestLock ?? pageLocks();
+    this.locks = options.locks ?? pageLocks();
     this.channel = options.channel ?? new BroadcastChannel(channelName);
     this.channel.addEventListener('message', (event) => {
       if (event.data === handOverMessage) void this.handOver();
@@ -64,25 +78,31 @@ export class WebWindowLock implements WindowLock {
   }
 
   claim(): Promise<boolean> {
-    const requestLock = this.requestLock;
-    if (requestLock === undefined) return Promise.resolve(true);
+    const locks = this.locks;
+    if (locks === undefined) return Promise.resolve(true);
     return new Promise((resolve, reject) => {
-      requestLock(lockName, true, (granted) => {
-        resolve(granted);
-        return granted ? this.hold() : undefined;
-      }).catch(reject);
+      locks
+        .request(lockName, true, (granted) => {
+          resolve(granted);
+          return granted ? this.hold() : undefined;
+        })
+        .catch(reject);
     });
   }
 
   takeOver(): Promise<void> {
-    const requestLock = this.requestLock;
-    if (requestLock === undefined) return Promise.resolve();
+    const locks = this.locks;
+    if (locks === undefined) return Promise.resolve();
     return new Promise((resolve, reject) => {
       // Queued first, so the lock comes here the moment the holder lets go.
-      requestLock(lockName, false, () => {
-        resolve();
-        return this.hold();
-      }).catch(reject);
+      locks
+        .request(lockName, false, () => {
+          resolve();
+          const held = this.hold();
+          void this.handOnIfAsked(locks);
+          return held;
+        })
+        .catch(reject);
       this.channel.postMessage(handOverMessage);
     });
   }
@@ -95,6 +115,10 @@ export class WebWindowLock implements WindowLock {
     return new Promise((resolve) => {
       this.letGo = resolve;
     });
+  }
+
+  private async handOnIfAsked(locks: StoreLocks): Promise<void> {
+    if (await locks.anyWaiting(lockName)) await this.handOver();
   }
 
   private async handOver(): Promise<void> {
