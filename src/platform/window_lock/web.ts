@@ -57,8 +57,8 @@ function pageLocks(): StoreLocks | undefined {
  * crashes lets go by itself. Only windows that ask wait for the lock, so a
  * window that gets it while another waits hands it straight on: that one asked
  * while the lock was on its way and its request reached nobody who held it.
- * A page without Web Locks (the development build
- * opened over plain HTTP from another device) owns the stores, as a phone does.
+ * A page without Web Locks (the development build opened over plain HTTP from
+ * another device) owns the stores, as a phone does.
  */
 export class WebWindowLock implements WindowLock {
   /** Lets go of the lock; set while this window holds it. */
