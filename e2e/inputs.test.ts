@@ -97,7 +97,7 @@ test.describe('form inputs in the gallery', () => {
     const languages = page.getByRole('dialog', { name: 'Jazyk' });
     await shoot(page, testInfo, 'dropdown-open');
     await expectNoSeriousAxeViolations(page, testInfo, 'dropdown-open');
-    await languages.getByRole('button', { name: 'Slovenčina' }).click();
+    await languages.getByRole('radio', { name: 'Slovenčina' }).click();
     await expect(languages).toHaveCount(0);
     await expect(dropdown).toHaveText('Slovenčina');
 
