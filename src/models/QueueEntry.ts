@@ -1,5 +1,6 @@
 import { FormatError } from './FormatError';
 import {
+  optionalBool,
   optionalInt,
   optionalString,
   readJsonValue,
@@ -27,10 +28,16 @@ export class QueueEntry {
      * the profile selected when they are sent.
      */
     readonly profileIdentifier?: string,
+    /**
+     * A request about the phone rather than one profile (the notification
+     * choice): it has no owner, goes with the token of the profile selected
+     * when it is sent, and outlives the removal of any one profile.
+     */
+    readonly deviceWide: boolean = false,
   ) {}
 
   withRetries(retries: number): QueueEntry {
-    return new QueueEntry(this.url, this.body, retries, this.profileIdentifier);
+    return new QueueEntry(this.url, this.body, retries, this.profileIdentifier, this.deviceWide);
   }
 
   toJson(): JsonObject {
@@ -39,6 +46,7 @@ export class QueueEntry {
       body: this.body,
       retries: this.retries,
       profileIdentifier: this.profileIdentifier ?? null,
+      deviceWide: this.deviceWide,
     };
   }
 
@@ -53,6 +61,7 @@ export class QueueEntry {
       body,
       optionalInt(object, 'retries') ?? 0,
       optionalString(object, 'profileIdentifier'),
+      optionalBool(object, 'deviceWide') ?? false,
     );
   }
 }

@@ -53,9 +53,15 @@ export interface ActivitiesControllerOptions {
 /**
  * The activities of the selected profile, as one observable list replaced
  * whole by generation and loading, and the day the daily screen shows.
+ *
+ * The list belongs to the profile selected when it was replaced: once another
+ * is selected it is no longer shown (nor uploaded as the new one's), and it is
+ * stored only under its own profile's key.
  */
 export class ActivitiesController {
   private list: Activity[] = [];
+  /** The store key of the profile the list belongs to; none before the first replacement. */
+  private owner: string | undefined = undefined;
   private day: DateTime;
   private readonly store: SecureStore;
   private readonly log: Log;
@@ -67,16 +73,18 @@ export class ActivitiesController {
     this.day = clock.now();
     this.log = log;
     this.store = registry.find(Platform).secureStore;
-    makeObservable<ActivitiesController, 'list' | 'day'>(this, {
+    makeObservable<ActivitiesController, 'list' | 'owner' | 'day'>(this, {
       list: observableShallow,
+      owner: observableRef,
       day: observableRef,
       replaceActivities: action,
       setSelectedDay: action,
     });
   }
 
+  /** The list while its profile is selected; none while the list of another one waits for replacement. */
   get activities(): readonly Activity[] {
-    return this.list;
+    return this.owner === undefined || this.owner === this.storageKey ? this.list : [];
   }
 
   /** The day whose activities the daily screen shows; only its calendar day matters. */
@@ -90,6 +98,7 @@ export class ActivitiesController {
 
   replaceActivities(activities: readonly Activity[]): void {
     this.list = [...activities];
+    this.owner = this.storageKey;
   }
 
   private get storageKey(): string {
@@ -103,17 +112,20 @@ export class ActivitiesController {
   /**
    * Absent: the list becomes empty and the answers are not loaded. Present:
    * the readable activities are kept, the answers are loaded, then the list
-   * is replaced once. Unreadable parts are reported, not written over.
+   * is replaced once. Unreadable parts are reported, not written over. What
+   * was read for a profile that is no longer selected is dropped.
    */
   async loadActivitiesFromLocalStorage(): Promise<void> {
     const key = this.storageKey;
     const text = await this.store.read(key);
+    if (this.isDropped(key)) return;
     if (text === undefined) {
       this.replaceActivities([]);
       return;
     }
     const { activities, faults } = readStoredActivities(text);
     await this.formController.loadValuesFromLocalStorage();
+    if (this.isDropped(key)) return;
     this.replaceActivities(activities);
     reportUnreadableStore(
       this.registry,
@@ -123,9 +135,15 @@ export class ActivitiesController {
     );
   }
 
-  /** Writes the whole list and waits for it, then starts storing the answers. */
+  private isDropped(key: string): boolean {
+    if (this.storageKey === key) return false;
+    if (logging) this.log('Stored activities dropped: another profile was selected meanwhile');
+    return true;
+  }
+
+  /** Writes the whole list under its profile's key and waits for it, then starts storing the answers. */
   async saveActivitiesToLocalStorage(): Promise<void> {
-    await this.store.write(this.storageKey, JSON.stringify(writeAll(this.list)));
+    await this.store.write(this.owner ?? this.storageKey, JSON.stringify(writeAll(this.list)));
     this.formController.saveInBackground();
   }
 

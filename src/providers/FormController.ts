@@ -215,13 +215,18 @@ export class FormController implements OnInit {
    * Sets every readable stored entry, in stored order, each one notifying on
    * its own; keys in memory that the store lacks stay. An unreadable map or
    * entry is reported and left out, and nothing is written back, so the
-   * stored text stays for recovery until the next save.
+   * stored text stays for recovery until the next save. Answers read for a
+   * profile that is no longer selected are dropped.
    */
   async loadValuesFromLocalStorage(): Promise<void> {
     const key = this.storageKey;
     // A waiting save goes to the store first, so the read below sees the newest answers.
     this.flushInBackground();
     const text = await this.store.read(key);
+    if (this.storageKey !== key) {
+      if (logging) this.log('Stored answers dropped: another profile was selected meanwhile');
+      return;
+    }
     if (text === undefined) return;
     const faults: FormatError[] = [];
     let stored: RawObject = {};

@@ -21,6 +21,7 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';
 import { generateActivities, type AnswerEntry } from './care_plan/generation';
+import { layQueuedAnswers } from './care_plan/queued_answers';
 import { mapQuestionToActivity } from './care_plan/question_mapping';
 import { getActivityName, getDeadline } from './care_plan/schedule_activity_rules';
 import { ConnectivityService } from './ConnectivityService';
@@ -186,10 +187,21 @@ export class CarePlanService {
       if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
     }
-    if (queue.holdsRequestOf(UPLOAD_PACKAGE_PATH, profile)) {
-      // The server does not hold these answers yet: its package would show them as open.
-      await this._loadFromLocalStorage();
+    const held = queue.heldRequestOf(UPLOAD_PACKAGE_PATH, profile);
+    if (held !== undefined && !held.parked) {
+      // On its way: the server does not hold these answers yet, so its package would show them as open.
+      await this._loadFromLocalStorage(profile);
       return;
+    }
+    if (held !== undefined) {
+      // The server refuses the upload for now. The plan is downloaded all the
+      // same, and the queued answers laid over it; the answers they came from
+      // are loaded first, as the source of the next upload.
+      await this.forms.loadValuesFromLocalStorage();
+      if (!this._isSelected(profile)) {
+        if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
+        return;
+      }
     }
     onRequest();
     const response = await this.registry.find(ApiService).getScheduledPackage();
@@ -197,17 +209,23 @@ export class CarePlanService {
       if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
     }
-    const scheduledPackage = response.data;
-    if (scheduledPackage === undefined || response.statusCode !== 200) {
+    const downloaded = response.data;
+    if (downloaded === undefined || response.statusCode !== 200) {
       if (this.registry.find(ConnectivityService).online) this._reportError(response.error ?? '');
-      await this._loadFromLocalStorage();
+      await this._loadFromLocalStorage(profile);
       return;
     }
+    // What the queue holds now is the newest word; one sent meanwhile may be missing from the download.
+    const queued = queue.heldRequestOf(UPLOAD_PACKAGE_PATH, profile)?.body ?? held?.body;
+    const { scheduledPackage, queuedEventIds } =
+      queued === undefined
+        ? { scheduledPackage: downloaded, queuedEventIds: new Set<string>() }
+        : layQueuedAnswers(downloaded, queued);
     // Everything below reads the selected profile's store keys before its first
     // wait, so a switch from here on cannot send this package to another profile's stores.
     this.setScheduledPackage(scheduledPackage);
     const packageSaved = this.saveScheduledPackageToLocalStorage(scheduledPackage);
-    const { ixstoken, expiresAt } = scheduledPackage;
+    const { ixstoken, expiresAt } = downloaded;
     if (ixstoken !== undefined && expiresAt !== undefined) {
       this.registry
         .find(UserProfileService)
@@ -216,13 +234,15 @@ export class CarePlanService {
           if (logging) this.log(`Extending the profile expiry failed: ${String(error)}`);
         });
     }
-    this.getActivities(scheduledPackage);
+    this._generate(scheduledPackage, queuedEventIds);
     const activitiesSaved = this.activities.saveActivitiesToLocalStorage();
     await Promise.all([packageSaved, activitiesSaved]);
   }
 
-  private async _loadFromLocalStorage(): Promise<void> {
+  /** Each step drops what it read once `profile` is no longer selected. */
+  private async _loadFromLocalStorage(profile: UserProfile | undefined): Promise<void> {
     await this.activities.loadActivitiesFromLocalStorage();
+    if (!this._isSelected(profile)) return;
     await this.loadScheduledPackageFromLocalStorage();
   }
 
@@ -242,9 +262,18 @@ export class CarePlanService {
     }
   }
 
-  /** Absent: the current package stays. A stored text that does not read throws `FormatError`. */
+  /**
+   * Absent: the current package stays. A stored text that does not read
+   * throws `FormatError`. A package read for a profile that is no longer
+   * selected is dropped.
+   */
   async loadScheduledPackageFromLocalStorage(): Promise<void> {
-    const text = await this.store.read(this.storageKey);
+    const key = this.storageKey;
+    const text = await this.store.read(key);
+    if (this.storageKey !== key) {
+      if (logging) this.log('Stored package dropped: another profile was selected meanwhile');
+      return;
+    }
     if (text === undefined) return;
     this.setScheduledPackage(ScheduledPackageResponse.fromJsonText(text));
   }
@@ -263,6 +292,18 @@ export class CarePlanService {
    * skipped and logged.
    */
   getActivities(scheduledPackage: ScheduledPackageResponse): Activity[] {
+    return this._generate(scheduledPackage, new Set());
+  }
+
+  /**
+   * An answer of an event in `queuedEventIds` comes from the upload queue,
+   * which took it from the answer map: the map's own entry holds (a device
+   * file's path, for one, which the queued package does not carry).
+   */
+  private _generate(
+    scheduledPackage: ScheduledPackageResponse,
+    queuedEventIds: ReadonlySet<string>,
+  ): Activity[] {
     const generated = generateActivities(scheduledPackage, {
       confirmLabel: this.translate(CONFIRM_LABEL_KEY),
       now: this.clock.now(),
@@ -270,8 +311,15 @@ export class CarePlanService {
         if (logging) this.log(`Care plan: ${line}`);
       },
     });
+    const fromQueue = new Set(
+      generated.activities.flatMap((activity) =>
+        queuedEventIds.has(activity.eventId) ? [activity.id] : [],
+      ),
+    );
     runInAction(() => {
-      this._putAnswers(generated.answers);
+      this._putAnswers(
+        generated.answers.filter(([id]) => !fromQueue.has(id) || !this.forms.hasKey(id)),
+      );
       this.activities.replaceActivities(generated.activities);
     });
     return generated.activities;

@@ -89,7 +89,7 @@ describe('QueueService requests belong to the profile they were queued for', () 
     await app.queue.addRequest(uploadPath, { from: 'bob' });
     expect(app.queue.queue.map((entry) => entry.profileIdentifier)).toEqual(['pa', 'pb']);
     expect(app.fakes.secureStore.values.get('pendingRequests')).toContain(
-      '"retries":0,"profileIdentifier":"pa"}',
+      '"retries":0,"profileIdentifier":"pa","deviceWide":false}',
     );
 
     await app.setOnline(true);
@@ -126,6 +126,73 @@ describe('QueueService requests belong to the profile they were queued for', () 
     await app.idle();
     expect(sentTo(operationPath)).toEqual([['IXS token-b', { push: 'fcm' }]]);
     expect(sentTo(uploadPath)).toEqual([['IXS token-a', { from: 'alice' }]]);
+  });
+
+  it.each<
+    [
+      string,
+      (app: Awaited<ReturnType<typeof startOfflineWithAliceSelected>>) => Promise<void>,
+      string,
+    ]
+  >([
+    ['Alice stays selected', () => Promise.resolve(), 'IXS token-a'],
+    [
+      'Bob is selected before it is sent',
+      async (app) => {
+        await app.select(bob);
+      },
+      'IXS token-b',
+    ],
+    [
+      'Alice is removed with Bob present',
+      async (app) => {
+        await app.profiles.removeProfile(alice);
+      },
+      'IXS token-b',
+    ],
+    [
+      'Bob is selected, then Alice removed',
+      async (app) => {
+        await app.select(bob);
+        await app.profiles.removeProfile(alice);
+      },
+      'IXS token-b',
+    ],
+    [
+      'Alice logs in again',
+      async (app) => {
+        await app.profiles.addNewProfile(aProfile({ token: 'token-a2', profileIdentifier: 'pa' }));
+      },
+      'IXS token-a2',
+    ],
+  ])(
+    'sends the notification choice queued under Alice when %s with the token selected at sending',
+    async (_case, meanwhile, token) => {
+      const app = await startOfflineWithAliceSelected();
+      await app.queue.addDeviceRequest(operationPath, { push: 'none' });
+      await meanwhile(app);
+      await app.setOnline(true);
+      await app.idle();
+      expect(sentTo(operationPath)).toEqual([[token, { push: 'none' }]]);
+    },
+  );
+
+  it('keeps the notification choice across a restart and the removal of the profile it was queued under', async () => {
+    const app = await startOfflineWithAliceSelected();
+    await app.queue.addDeviceRequest(operationPath, { push: 'none' });
+    loopback().answer = (request) => ({
+      status: request.headers.authorization === 'IXS token-a' ? 401 : 200,
+    });
+    const restarted = await start(Object.fromEntries(app.fakes.secureStore.values));
+    await restarted.idle();
+    const restoredAlice = restarted.profiles.allUserProfiles.find(
+      (profile) => profile.profileIdentifier === 'pa',
+    );
+    if (restoredAlice === undefined) throw new Error('Alice was not restored');
+    await restarted.profiles.removeProfile(restoredAlice);
+    await restarted.idle();
+    expect(sentTo(operationPath).at(-1)).toEqual(['IXS token-b', { push: 'none' }]);
+    expect(restarted.queue.queue).toEqual([]);
   });
 
   it('sends a request stored without an owner with the token of the profile selected then', async () => {

@@ -1,6 +1,7 @@
 import { when } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../config/api/ApiService';
+import { DateTime } from '../core/datetime';
 import { createLog } from '../core/log';
 import { jsonAnswer } from '../platform/http/fake';
 import { WebHttpTransport } from '../platform/http/web';
@@ -8,7 +9,7 @@ import { createTestRegistry } from '../test/fake_platform';
 import { loopbackServerForFile, type ScriptedAnswer } from '../test/loopback_server';
 import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
-import { backoffMs, QueueService } from './QueueService';
+import { backoffMs, QueueService, slowCadenceMs } from './QueueService';
 
 const uploadPath = '/adherence/v1/patient/upload-package';
 const operationPath = '/adherence/v1/operation-data';
@@ -45,8 +46,10 @@ async function start({ stored = {}, withApi = true, fakeHttp = false }: StartOpt
   registry.put(await new EnvironmentService(registry).init());
   const lines: string[] = [];
   const sleeps: number[] = [];
+  const clock = { current: DateTime.utc(2024, 3, 1, 8), now: () => clock.current };
   const queue = registry.put(
     await new QueueService(registry, {
+      clock,
       log: createLog(true, (line) => lines.push(line)),
       random: () => 0,
       sleep: (milliseconds) => {
@@ -63,7 +66,14 @@ async function start({ stored = {}, withApi = true, fakeHttp = false }: StartOpt
     fakes.reachability.emitChange();
     await settle();
   };
-  return { registry, fakes, connectivity, queue, lines, sleeps, passDone, setOnline };
+  /** Moves the queue's clock on by `milliseconds`. */
+  const advance = (milliseconds: number) => {
+    clock.current = DateTime.fromMillisecondsSinceEpoch(
+      clock.current.millisecondsSinceEpoch + milliseconds,
+      true,
+    );
+  };
+  return { registry, fakes, connectivity, queue, lines, sleeps, passDone, setOnline, advance };
 }
 
 function bodiesSentTo(path: string): unknown[] {
@@ -150,15 +160,68 @@ describe('QueueService sending', () => {
     },
   );
 
-  it('starts the count of a parked request again: 10 more sends in the next pass', async () => {
-    const { queue, passDone } = await start();
+  it('gives a parked request one attempt in each later pass, counting on', async () => {
+    const { queue, passDone, sleeps } = await start();
     loopback().answer = () => ({ status: 503 });
     await queue.addRequest(uploadPath, { n: 1 });
     await passDone();
-    queue.resumeQueue();
+    sleeps.length = 0;
+    for (let pass = 0; pass < 3; pass += 1) {
+      queue.resumeQueue();
+      await passDone();
+    }
+    expect(loopback().requests).toHaveLength(13);
+    expect(sleeps).toEqual([]);
+    expect(queue.queue.map((entry) => entry.retries)).toEqual([13]);
+  });
+
+  it('holds the requests behind a parked one back for a single attempt in a later pass', async () => {
+    const { queue, passDone, sleeps } = await start();
+    loopback().answer = (request) => ({
+      status: request.url === onServer(uploadPath) ? 500 : 200,
+    });
+    await queue.addRequest(uploadPath, { n: 1 });
     await passDone();
-    expect(loopback().requests).toHaveLength(20);
-    expect(queue.queue.map((entry) => entry.retries)).toEqual([10]);
+    sleeps.length = 0;
+    await queue.addRequest(operationPath, { n: 2 });
+    await passDone();
+    expect(
+      loopback()
+        .requests.slice(10)
+        .map((request) => request.url),
+    ).toEqual([onServer(uploadPath), onServer(operationPath)]);
+    expect(sleeps).toEqual([]);
+    expect(queue.queue.map((entry) => entry.url)).toEqual([uploadPath]);
+  });
+
+  it('tries a request that failed in 5 passes in a row once per 15 minutes, and never drops it', async () => {
+    const { queue, passDone, advance } = await start();
+    loopback().answer = () => ({ status: 500 });
+    await queue.addRequest(uploadPath, { n: 1 });
+    await passDone();
+    for (let pass = 2; pass <= 5; pass += 1) {
+      queue.resumeQueue();
+      await passDone();
+    }
+    expect(loopback().requests).toHaveLength(14);
+    const triggers = async () => {
+      queue.resumeQueue();
+      await passDone();
+    };
+    await triggers();
+    advance(slowCadenceMs - 1);
+    await triggers();
+    expect(loopback().requests).toHaveLength(14);
+    advance(1);
+    await triggers();
+    await triggers();
+    expect(loopback().requests).toHaveLength(15);
+
+    loopback().answer = () => ({ status: 200 });
+    advance(slowCadenceMs);
+    await triggers();
+    expect(loopback().requests).toHaveLength(16);
+    expect(queue.queue).toEqual([]);
   });
 
   it('sends the requests behind a parked one in the same pass', async () => {
@@ -300,7 +363,7 @@ describe('QueueService offline and across starts', () => {
     expect(queue.processing).toBe(false);
     expect(loopback().requests).toHaveLength(0);
     expect(fakes.secureStore.values.get('pendingRequests')).toBe(
-      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null}]',
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null,"deviceWide":false}]',
     );
     await setOnline(true);
     queue.resumeQueue();
@@ -436,7 +499,7 @@ describe('QueueService exceptions', () => {
     expect(sleeps).toEqual([5000]);
     expect(lines).toContain('❌ Request exception: Error: transport broke');
     expect(fakes.secureStore.writesTo('pendingRequests')).toContain(
-      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null}]',
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null,"deviceWide":false}]',
     );
     expect(queue.queue).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { log as developerLog, logging, type Log } from '../core/log';
+import { systemClock, type Clock } from '../core/datetime';
 import type { Registry } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
 import { FormatError } from '../models/FormatError';
@@ -25,8 +26,16 @@ export const realSleep: Sleep = (milliseconds) =>
 
 /** Pause after an exception while sending, in milliseconds. */
 export const pauseAfterExceptionMs = 5000;
-/** Failed attempts in one pass after which an entry is parked until the next trigger. */
+/**
+ * Failed attempts in an entry's first pass after which it is parked until the
+ * next trigger; in every later pass it gets one attempt, so that it holds the
+ * entries behind it back for no longer than that.
+ */
 export const maxAttempts = 10;
+/** Passes an entry may fail in a row before it is tried at the slow cadence. */
+export const failedPassesBeforeSlowCadence = 5;
+/** The slow cadence: at most one attempt per this many milliseconds (15 minutes). */
+export const slowCadenceMs = 15 * 60_000;
 /** Wait before the first retry of a failed attempt, in milliseconds; it doubles from there. */
 export const firstBackoffMs = 1000;
 /** Longest wait between two attempts of one entry, in milliseconds. */
@@ -47,6 +56,16 @@ export interface QueueServiceOptions {
   readonly log?: Log;
   /** Draws the jitter of the back-off, in [0, 1). */
   readonly random?: () => number;
+  /** Tells when an entry at the slow cadence may be tried again. */
+  readonly clock?: Clock;
+}
+
+/**
+ * The passes in a row that `entry` failed in: its first pass ends after
+ * `maxAttempts` failed attempts, every later one after a single attempt.
+ */
+export function failedPasses(entry: QueueEntry): number {
+  return entry.retries < maxAttempts ? 0 : entry.retries - maxAttempts + 1;
 }
 
 function bodyForLog(body: unknown): string {
@@ -82,6 +101,12 @@ interface Sendable {
   readonly profile: UserProfile | undefined;
 }
 
+/** A request still waiting, and whether a pass has already parked it. */
+export interface HeldRequest {
+  readonly body: JsonObject;
+  readonly parked: boolean;
+}
+
 /**
  * Every request to the server besides the login and the package download.
  * Kept in the secure store until the server has answered it; only the newest
@@ -91,7 +116,9 @@ interface Sendable {
  *
  * Nothing is dropped for want of an answer: an entry that failed 10 times in
  * a pass, or whose login the server refused, is parked and waits for the next
- * trigger (start, `addRequest`, `resumeQueue`, the phone coming online).
+ * trigger (start, `addRequest`, `resumeQueue`, the phone coming online). A
+ * parked entry gets one attempt per later pass, and once it has failed in 5
+ * passes in a row, one per 15 minutes at most.
  */
 export class QueueService {
   /** True while a pass runs. */
@@ -101,10 +128,13 @@ export class QueueService {
   private entries: QueueEntry[] = [];
   /** The token an entry was refused with (401/403); it is not sent again with that token. */
   private readonly refusedWith = new WeakMap<QueueEntry, string | undefined>();
+  /** When an entry at the slow cadence was last tried, in milliseconds since the epoch. */
+  private readonly lastTriedAt = new WeakMap<QueueEntry, number>();
   private readonly writer: UnreadableTextKeeper;
   private readonly sleep: Sleep;
   private readonly log: Log;
   private readonly random: () => number;
+  private readonly clock: Clock;
 
   constructor(
     private readonly registry: Registry,
@@ -113,6 +143,7 @@ export class QueueService {
     this.sleep = options.sleep ?? realSleep;
     this.log = options.log ?? developerLog;
     this.random = options.random ?? Math.random;
+    this.clock = options.clock ?? systemClock;
     this.writer = new UnreadableTextKeeper(registry.find(Platform).secureStore);
     makeObservable(this, { processing: observable, waitingToRetry: observable });
   }
@@ -156,26 +187,25 @@ export class QueueService {
     this.entries = this.entries.filter(
       (entry) => entry.url !== url || this.ownerOf(entry) !== profileIdentifier,
     );
-    await this.enqueue(url, body, profileIdentifier);
+    await this.enqueue(new QueueEntry(url, body, 0, profileIdentifier));
   }
 
   /**
    * A request about this phone rather than one profile (the notification
    * choice, which holds for every profile): it replaces the request of the
-   * same path of every profile, so that only the newest choice is sent, and it
-   * goes with the token of the profile selected now.
+   * same path of every profile, so that only the newest choice is sent. It
+   * goes with the token of the profile selected when it is sent (refused
+   * without one, it waits for a selection), and stays queued when any one
+   * profile is removed.
    */
   async addDeviceRequest(url: string, body: JsonObject): Promise<void> {
     this.entries = this.entries.filter((entry) => entry.url !== url);
-    await this.enqueue(url, body, this.selectedIdentifier());
+    await this.enqueue(new QueueEntry(url, body, 0, undefined, true));
   }
 
-  private async enqueue(
-    url: string,
-    body: JsonObject,
-    profileIdentifier: string | undefined,
-  ): Promise<void> {
-    this.entries.push(new QueueEntry(url, body, 0, profileIdentifier));
+  private async enqueue(entry: QueueEntry): Promise<void> {
+    this.entries.push(entry);
+    const { url, body } = entry;
     if (logging) {
       this.log(
         `📥 Enqueued request: ${url} | body: ${JSON.stringify(body)} | queue size: ${this.entries.length}`,
@@ -193,15 +223,31 @@ export class QueueService {
     if (this.entries.length > 0) void this._processQueue();
   }
 
-  /** Whether a request of `url` for `profile` is still waiting (or on its way). */
-  holdsRequestOf(url: string, profile: UserProfile | undefined): boolean {
+  /**
+   * The request of `url` for `profile` that is still waiting (or on its way),
+   * and whether it has been parked: failed in a whole pass, or refused with
+   * the token it would carry now.
+   */
+  heldRequestOf(url: string, profile: UserProfile | undefined): HeldRequest | undefined {
     const owner = profile?.profileIdentifier;
-    return this.entries.some((entry) => entry.url === url && this.ownerOf(entry) === owner);
+    const entry = this.entries.find(
+      (queued) => queued.url === url && !queued.deviceWide && this.ownerOf(queued) === owner,
+    );
+    if (entry === undefined) return undefined;
+    return {
+      body: entry.body,
+      parked: failedPasses(entry) > 0 || this.isRefusedNow(entry, profile),
+    };
   }
 
-  /** Called when a profile is removed: its requests can no longer be sent by anyone. */
+  /**
+   * Called when a profile is removed: its requests can no longer be sent by
+   * anyone. Requests about the phone stay for the profiles that remain.
+   */
   async dropRequestsOf(profileIdentifier: string): Promise<void> {
-    const dropped = this.entries.filter((entry) => this.ownerOf(entry) === profileIdentifier);
+    const dropped = this.entries.filter(
+      (entry) => !entry.deviceWide && this.ownerOf(entry) === profileIdentifier,
+    );
     if (dropped.length === 0) return;
     this.entries = this.entries.filter((entry) => !dropped.includes(entry));
     for (const entry of dropped) {
@@ -259,8 +305,8 @@ export class QueueService {
 
   /**
    * The first entry that may go out now: not parked in this pass, with an
-   * owner that still exists, and not refused before with the token it would
-   * carry now.
+   * owner that still exists, not refused before with the token it would carry
+   * now, and not waiting out the slow cadence.
    */
   private nextToSend(parked: ReadonlySet<QueueEntry>): Sendable | undefined {
     const profiles = this.registry.has(UserProfileService)
@@ -274,12 +320,21 @@ export class QueueService {
           ? undefined
           : profiles.find((candidate) => candidate.profileIdentifier === owner);
       if (owner !== undefined && profile === undefined) continue;
-      if (this.refusedWith.has(entry) && this.refusedWith.get(entry) === this.tokenOf(profile)) {
-        continue;
-      }
+      if (this.isRefusedNow(entry, profile) || this.waitsForSlowCadence(entry)) continue;
       return { entry, profile };
     }
     return undefined;
+  }
+
+  private isRefusedNow(entry: QueueEntry, profile: UserProfile | undefined): boolean {
+    return this.refusedWith.has(entry) && this.refusedWith.get(entry) === this.tokenOf(profile);
+  }
+
+  private waitsForSlowCadence(entry: QueueEntry): boolean {
+    const lastTried = this.lastTriedAt.get(entry);
+    return (
+      lastTried !== undefined && this.clock.now().millisecondsSinceEpoch - lastTried < slowCadenceMs
+    );
   }
 
   private tokenOf(profile: UserProfile | undefined): string | undefined {
@@ -328,16 +383,21 @@ export class QueueService {
     }
   }
 
+  /**
+   * The count goes on across passes: it tells how many passes the entry has
+   * failed in, which survives a restart, and sets the cadence of its attempts.
+   */
   private countFailedAttempt(entry: QueueEntry): AfterSend {
     if (!this.entries.includes(entry)) return { kind: 'next' };
-    // An entry parked by an earlier pass starts its count again.
-    const earlier = entry.retries >= maxAttempts ? 0 : entry.retries;
-    const retried = entry.withRetries(earlier + 1);
+    const retried = entry.withRetries(entry.retries + 1);
     this.entries = this.entries.map((queued) => (queued === entry ? retried : queued));
-    if (retried.retries >= maxAttempts) {
-      if (logging) this.log(`❌ Max retries reached for request: ${entry.url}`);
-      return { kind: 'park', entry: retried };
+    if (failedPasses(retried) >= failedPassesBeforeSlowCadence) {
+      this.lastTriedAt.set(retried, this.clock.now().millisecondsSinceEpoch);
     }
+    if (retried.retries === maxAttempts) {
+      if (logging) this.log(`❌ Max retries reached for request: ${entry.url}`);
+    }
+    if (retried.retries >= maxAttempts) return { kind: 'park', entry: retried };
     return { kind: 'retryAfter', milliseconds: backoffMs(retried.retries, this.random) };
   }
 

@@ -69,16 +69,14 @@ export class AnswerUploader {
       : undefined;
     const upload = ++this.started;
     try {
+      // Taken with the owner, before the first wait: after a switch the list is the next profile's.
+      const activities = this.registry.find(ActivitiesController).activities;
       const forms = this.registry.find(FormController);
       // The package goes out even when the store refuses the answers: they are in memory.
       await forms.flush().catch((error: unknown) => {
         if (logging) this.log(`Upload: saving the answers first failed: ${String(error)}`);
       });
-      const body = await buildUploadPackage(
-        this.registry.find(ActivitiesController).activities,
-        forms,
-        await this.context(),
-      );
+      const body = await buildUploadPackage(activities, forms, await this.context());
       if (body === undefined) return;
       const ownerKey = owner ?? '';
       if ((this.lastQueued.get(ownerKey) ?? 0) > upload) {
