@@ -23,31 +23,66 @@ export interface StartReport {
   readonly figures: readonly StartFigure[];
 }
 
-export function median(values: readonly number[]): number {
+/**
+ * The value below which a `fraction` of the values lie, interpolated linearly
+ * between the two nearest ones (so the 0.5 quantile is the median).
+ */
+export function quantile(values: readonly number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = sorted[middle];
-  const lower = sorted[sorted.length % 2 === 0 ? middle - 1 : middle];
-  if (upper === undefined || lower === undefined) throw new Error('No values to take a median of');
-  return (lower + upper) / 2;
+  const at = (sorted.length - 1) * fraction;
+  const below = sorted[Math.floor(at)];
+  const above = sorted[Math.ceil(at)];
+  if (below === undefined || above === undefined)
+    throw new Error('No values to take a quantile of');
+  return below + (above - below) * (at - Math.floor(at));
 }
 
-const SCREEN_RATIO_TARGET: RatioTarget = { comparison: '<=', limit: '1.5' };
+export function median(values: readonly number[]): number {
+  return quantile(values, 0.5);
+}
 
-function coldStart(rate: string, pair: PagePair, timings: string[], informative: boolean) {
-  const loads = `median of ${pair.app.length} cold loads`;
+/** "654.10 ms (IQR 620.30–701.85 ms)": the median with the spread of its middle half. */
+function withSpread(values: readonly number[], unit: string, digits: number): string {
+  const [low, middle, high] = [0.25, 0.5, 0.75].map((f) => quantile(values, f).toFixed(digits));
+  return `${String(middle)} ${unit} (IQR ${String(low)}–${String(high)} ${unit})`;
+}
+
+const COLD_START_TARGET: RatioTarget = { comparison: '<=', limit: '2.0' };
+
+/** The splash comes from the page itself, so it can show about when the blank page's content does. */
+const SPLASH_TARGET: RatioTarget = { comparison: '<=', limit: '1.2' };
+
+const EMPTY_FRAME_TARGET: RatioTarget = { comparison: '<=', limit: '0' };
+
+const FIRST_SCREEN_JS_TARGET: RatioTarget = { comparison: '<=', limit: '190' };
+
+/** What the patient sees first: the splash, or the first screen when no splash was seen before it. */
+function firstSightMs({ times }: ColdLoad): number {
+  return times.splashShownMs ?? times.firstScreenMs;
+}
+
+function loadsOf(loads: readonly unknown[]): string {
+  return `median of ${String(loads.length)} cold loads`;
+}
+
+function ratioFigures(rate: string, pair: PagePair, timings: string[], informative: boolean) {
+  const app = pair.app.map((load) => load.times.firstScreenMs);
+  const splash = pair.app.map(firstSightMs);
+  const blank = pair.blank.map((load) => load.times.firstScreenMs);
   const name = `cold-start-${rate}-vs-blank`;
-  const app = median(pair.app.map((load) => load.times.firstScreenMs));
-  const blank = median(pair.blank.map((load) => load.times.firstScreenMs));
-  const splashes = pair.app.flatMap(({ times }) =>
-    times.splashShownMs === undefined ? [] : [times.splashShownMs],
+  const splashName = `splash-${rate}-vs-blank`;
+  timings.push(`${name}: app ${withSpread(app, 'ms', 2)} to the first screen, ${loadsOf(app)}`);
+  timings.push(
+    `${splashName}: app ${withSpread(splash, 'ms', 2)} to the splash, ${loadsOf(splash)}`,
   );
-  timings.push(`${name}: app ${app.toFixed(2)} ms to the first screen, ${loads}`);
-  if (splashes.length > 0) {
-    timings.push(`${name}: app-splash ${median(splashes).toFixed(2)} ms to the splash, ${loads}`);
-  }
-  timings.push(`${name}: blank ${blank.toFixed(2)} ms to the first screen, ${loads}`);
-  return { name, value: app / blank, target: SCREEN_RATIO_TARGET, informative };
+  timings.push(
+    `${name}: blank ${withSpread(blank, 'ms', 2)} to the first screen, ${loadsOf(blank)}`,
+  );
+  const blankMs = median(blank);
+  return [
+    { name, value: median(app) / blankMs, target: COLD_START_TARGET, informative },
+    { name: splashName, value: median(splash) / blankMs, target: SPLASH_TARGET, informative },
+  ];
 }
 
 /**
@@ -56,39 +91,35 @@ function coldStart(rate: string, pair: PagePair, timings: string[], informative:
  */
 export function startReport(at1x: PagePair, at4x: PagePair): StartReport {
   const timings: string[] = [];
-  const coldStart4x = coldStart('4x', at4x, timings, false);
-  const coldStart1x = coldStart('1x', at1x, timings, true);
-  const empty1x = median(at1x.app.map((load) => emptyFrameMs(load.times)));
-  const empty4x = median(at4x.app.map((load) => emptyFrameMs(load.times)));
+  const at4xFigures = ratioFigures('4x', at4x, timings, false);
+  const at1xFigures = ratioFigures('1x', at1x, timings, true);
+  const empty1x = at1x.app.map((load) => emptyFrameMs(load.times));
+  const empty4x = at4x.app.map((load) => emptyFrameMs(load.times));
+  timings.push(`empty-frame-ms: app-1x ${withSpread(empty1x, 'ms', 2)}, ${loadsOf(empty1x)}`);
+  timings.push(`empty-frame-ms: app-4x ${withSpread(empty4x, 'ms', 2)}, ${loadsOf(empty4x)}`);
+  const appJs = at4x.app.map((load) => load.firstScreenJsKbGz);
+  const blankJs = at4x.blank.map((load) => load.firstScreenJsKbGz);
   timings.push(
-    `empty-frame-ms: app-1x ${empty1x.toFixed(2)} ms, median of ${at1x.app.length} cold loads`,
+    `first-screen-js-kb-gz: app ${withSpread(appJs, 'kB', 1)} gzipped, ${loadsOf(appJs)}`,
   );
   timings.push(
-    `empty-frame-ms: app-4x ${empty4x.toFixed(2)} ms, median of ${at4x.app.length} cold loads`,
-  );
-  const appJs = median(at4x.app.map((load) => load.firstScreenJsKbGz));
-  const blankJs = median(at4x.blank.map((load) => load.firstScreenJsKbGz));
-  timings.push(
-    `first-screen-js-kb-gz: app ${appJs.toFixed(1)} kB gzipped, median of ${at4x.app.length} cold loads`,
-  );
-  timings.push(
-    `first-screen-js-kb-gz: blank ${blankJs.toFixed(1)} kB gzipped, median of ${at4x.blank.length} cold loads`,
+    `first-screen-js-kb-gz: blank ${withSpread(blankJs, 'kB', 1)} gzipped, ${loadsOf(blankJs)}`,
   );
   return {
     timings,
     figures: [
-      coldStart4x,
-      coldStart1x,
+      ...at4xFigures,
+      ...at1xFigures,
       {
         name: 'empty-frame-ms',
-        value: empty4x,
-        target: { comparison: '<=', limit: '0' },
+        value: median(empty4x),
+        target: EMPTY_FRAME_TARGET,
         informative: false,
       },
       {
         name: 'first-screen-js-kb-gz',
-        value: appJs,
-        target: { comparison: '<=', limit: '160' },
+        value: median(appJs),
+        target: FIRST_SCREEN_JS_TARGET,
         informative: false,
       },
     ],

@@ -9,10 +9,11 @@
  * turn. A probe in the page notes, frame by frame, when the splash shows, when
  * it goes and when a heading of the first real screen is visible.
  *
- * Prints the medians and then the ratio lines; exits with 1 when, at 4x, the
- * cold start against the blank page, the empty frames between the splash and
- * the first screen, or the JS fetched before the first screen (each response
- * gzipped here) miss their target. The 1x ratio is informative. Takes about
+ * Prints the medians with their spread (IQR) and then the ratio lines; exits
+ * with 1 when, at 4x, the cold start or the splash against the blank page's
+ * first screen, the empty frames between the splash and the first screen, or
+ * the JS fetched before the first screen (each response gzipped here) miss
+ * their target. The 1x ratios are informative. Takes about
  * 75 s; everything it started is stopped, on failure and on a signal too.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
