@@ -411,6 +411,15 @@ export class DateTime {
         return DateTime.fromText(text, fields, common.isUtc ? 0 : undefined);
       }
     }
+    return DateTime.parseAnyForm(text);
+  }
+
+  /**
+   * The general pattern. Kept apart from the common form's road in `parse`:
+   * with both roads in one function the engine now and then left `parse`
+   * unoptimised, and reading a package's answers took six times as long.
+   */
+  private static parseAnyForm(text: string): DateTime {
     const match = isoPattern.exec(text);
     if (!match) throw new DateTimeFormatError(text);
     const digits = match[7] ?? '';
