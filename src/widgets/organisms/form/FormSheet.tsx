@@ -1,4 +1,3 @@
-import { close } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { dp } from '../../../config/themes/scaling';
 import { AppTheme } from '../../../config/themes/app_theme';
@@ -10,7 +9,7 @@ import { ActivitiesController } from '../../../providers/ActivitiesController';
 import type { FormController } from '../../../providers/FormController';
 import { useService } from '../../../providers/registry_context';
 import { ButtonSize, KitButton } from '../../atoms/KitButton';
-import { KitIcon } from '../../atoms/KitIcon';
+import { KitCloseButton } from '../../atoms/KitCloseButton';
 import { czechNumberText } from '../../molecules/inputs/czech_numbers';
 import { useCancelOnBack } from './cancel_on_back';
 import { isEnteredTextValid } from './question_rules';
@@ -36,8 +35,6 @@ export interface FormSheetProps {
   /** After cancel: closes the sheet; the answers are already as they were before editing. */
   readonly onClose: () => void;
 }
-
-const CLOSE_TARGET = 48;
 
 /**
  * The content of the form sheet: the activity's title and hint, the
@@ -117,25 +114,12 @@ export function FormSheet({
           )}
         </div>
         <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            className="kit-tap"
-            aria-label={tr('common.close')}
-            onClick={cancel}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: dp(CLOSE_TARGET),
-              height: dp(CLOSE_TARGET),
-              margin: `${dp(-12)} ${dp(-12)} 0 0`,
-              padding: 0,
-              border: 'none',
-              background: 'none',
-            }}
-          >
-            <KitIcon icon={close} size={28} color={palette.primary[900]} />
-          </button>
+          <KitCloseButton
+            accessibleLabel={tr('common.close')}
+            onTap={cancel}
+            iconSize={28}
+            overhang={12}
+          />
         </div>
       </div>
       <div style={{ height: dp(30) }} />

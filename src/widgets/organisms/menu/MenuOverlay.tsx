@@ -1,4 +1,3 @@
-import { close } from 'ionicons/icons';
 import { useRef, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { dp } from '../../../config/themes/scaling';
@@ -7,7 +6,7 @@ import { styleWith } from '../../../config/themes/text_styles';
 import { layerHost } from '../../layer_host';
 import { useDismissOnBack } from '../../use_dismiss_on_back';
 import { useTr } from '../../../core/i18n';
-import { KitIcon } from '../../atoms/KitIcon';
+import { KitCloseButton } from '../../atoms/KitCloseButton';
 import { useFocusTrap } from '../../use_focus_trap';
 import { MENU_ENTRIES, type Menu } from './menu';
 
@@ -32,7 +31,6 @@ const CARD_SHADOW = [
 
 const ENTRY_HEIGHT = 56;
 const ENTRY_INSET = 16;
-const CLOSE_TARGET = 48;
 
 /**
  * The main menu's layer: a scrim over the whole app and the card of entries,
@@ -40,7 +38,7 @@ const CLOSE_TARGET = 48;
  */
 export function MenuOverlay({ current, onChoose, onClose, returnsFocus }: MenuOverlayProps) {
   const tr = useTr();
-  const { colors, palette, text } = AppTheme.light;
+  const { colors, text } = AppTheme.light;
   const card = useRef<HTMLDivElement>(null);
   useDismissOnBack(onClose);
   useFocusTrap(card, {
@@ -79,25 +77,7 @@ export function MenuOverlay({ current, onChoose, onClose, returnsFocus }: MenuOv
           boxShadow: CARD_SHADOW,
         }}
       >
-        <button
-          type="button"
-          className="kit-tap"
-          aria-label={tr('menu.close')}
-          onClick={onClose}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: dp(CLOSE_TARGET),
-            height: dp(CLOSE_TARGET),
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-          }}
-        >
-          <KitIcon icon={close} size={24} color={palette.primary[900]} />
-        </button>
+        <KitCloseButton accessibleLabel={tr('menu.close')} onTap={onClose} iconSize={24} />
         <div style={{ height: dp(30) }} />
         <nav>
           {MENU_ENTRIES.map((entry) => {
