@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { dp } from '../../../config/themes/scaling';
 import type { CheckboxOption } from '../../../models/ChoiceOption';
 import type { FormController } from '../../../providers/FormController';
 import { KitCheckbox } from '../../atoms/KitCheckbox';
-import { CHOICE_SPACING, clearRelatedAnswers, RelatedInputList } from './related_inputs';
+import { ChoiceList } from './ChoiceList';
+import { clearRelatedAnswers } from './related_inputs';
 import { storedCheckboxOptions } from './stored_answers';
 
 export interface KitCheckboxArrayProps {
@@ -50,29 +50,20 @@ export function KitCheckboxArray({
   };
 
   return (
-    <div
+    <ChoiceList
       role="group"
-      aria-label={accessibleLabel}
-      style={{ display: 'flex', flexDirection: 'column', gap: dp(CHOICE_SPACING) }}
-    >
-      {options.map((option) => {
-        const on = isChecked(option, checked);
-        return (
-          <div
-            key={option.id}
-            style={{ display: 'flex', flexDirection: 'column', gap: dp(CHOICE_SPACING) }}
-          >
-            <KitCheckbox
-              option={option}
-              checked={on}
-              onChange={(value) => {
-                change(option, value);
-              }}
-            />
-            {on && option.relatedInputs && <RelatedInputList inputs={option.relatedInputs} />}
-          </div>
-        );
-      })}
-    </div>
+      accessibleLabel={accessibleLabel}
+      options={options}
+      control={(option) => (
+        <KitCheckbox
+          option={option}
+          checked={isChecked(option, checked)}
+          onChange={(value) => {
+            change(option, value);
+          }}
+        />
+      )}
+      revealed={(option) => (isChecked(option, checked) ? (option.relatedInputs ?? []) : [])}
+    />
   );
 }

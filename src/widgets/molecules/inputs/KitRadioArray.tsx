@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { dp } from '../../../config/themes/scaling';
 import type { RadioOption } from '../../../models/ChoiceOption';
 import type { FormController } from '../../../providers/FormController';
 import { KitRadio } from '../../atoms/KitRadio';
-import { CHOICE_SPACING, clearRelatedAnswers, RelatedInputList } from './related_inputs';
+import { ChoiceList } from './ChoiceList';
+import { clearRelatedAnswers } from './related_inputs';
 import { storedRadioOption } from './stored_answers';
 
 export interface KitRadioArrayProps {
@@ -45,26 +45,23 @@ export function KitRadioArray({
   };
 
   return (
-    <div
+    <ChoiceList
       role="radiogroup"
-      aria-label={accessibleLabel}
-      style={{ display: 'flex', flexDirection: 'column', gap: dp(CHOICE_SPACING) }}
-    >
-      {options.map((option) => {
-        const selected = chosen !== undefined && chosen.id === option.id;
-        const revealed = (option.relatedInputs ?? []).filter(
+      accessibleLabel={accessibleLabel}
+      options={options}
+      control={(option) => (
+        <KitRadio
+          option={option}
+          group={group}
+          selected={chosen !== undefined && chosen.id === option.id}
+          onChange={pick}
+        />
+      )}
+      revealed={(option) =>
+        (option.relatedInputs ?? []).filter(
           (input) => chosen !== undefined && input.optionId === chosen.id,
-        );
-        return (
-          <div
-            key={option.id}
-            style={{ display: 'flex', flexDirection: 'column', gap: dp(CHOICE_SPACING) }}
-          >
-            <KitRadio option={option} group={group} selected={selected} onChange={pick} />
-            {revealed.length > 0 && <RelatedInputList inputs={revealed} />}
-          </div>
-        );
-      })}
-    </div>
+        )
+      }
+    />
   );
 }
