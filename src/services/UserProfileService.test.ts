@@ -438,6 +438,13 @@ describe('profile changes whose store writes fail', () => {
     expect(storedJson(store, 'selectedProfiles')).toEqual({ prod: 'tA2' });
   });
 
+  it('changes started together are stored one on top of the other, as they show', async () => {
+    const { service, store } = await started({ allUserProfiles: storedProfiles([prodA, prodB]) });
+    await Promise.all([service.removeProfile(held(service, 'tA')), service.addNewProfile(devC)]);
+    expect(service.allUserProfiles).toEqual([prodB, devC]);
+    expect(storedJson(store, 'allUserProfiles')).toEqual([prodB.toJson(), devC.toJson()]);
+  });
+
   it('a removal that cannot be stored changes nothing; a later one that lands drops the requests', async () => {
     const { service, store, registry } = await started({
       allUserProfiles: storedProfiles([prodA, prodB]),

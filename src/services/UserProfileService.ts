@@ -68,6 +68,8 @@ export class UserProfileService implements OnInit {
    * goes to the background, so a spent one-time code is not wasted.
    */
   private waiting: UserProfile[] = [];
+  /** The change of the list under way, which the next one waits for. */
+  private listChanges: Promise<unknown> = Promise.resolve();
   /** Changed in place and then stored; in-place changes notify nobody. */
   private selection = new Map<string, string | null>();
   /** Changed in place and then stored; in-place changes notify nobody. */
@@ -304,18 +306,22 @@ export class UserProfileService implements OnInit {
    * Writes the list as `change` makes it, with every waiting login in it, and
    * shows it once the write has landed. `onStored` runs in the same step as
    * the list changes in memory, before anything else can see the new list.
+   * Changes run one at a time, each built on what the one before it left, so
+   * a write that lands never lacks a change shown before it.
    */
-  private storeList(
-    change: (list: readonly UserProfile[]) => readonly UserProfile[],
-  ): Promise<void>;
   private storeList<T>(
     change: (list: readonly UserProfile[]) => readonly UserProfile[],
     onStored: () => T,
-  ): Promise<T>;
-  private async storeList<T>(
+  ): Promise<T> {
+    const run = this.listChanges.then(() => this.writeList(change, onStored));
+    this.listChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  private async writeList<T>(
     change: (list: readonly UserProfile[]) => readonly UserProfile[],
-    onStored?: () => T,
-  ): Promise<T | undefined> {
+    onStored: () => T,
+  ): Promise<T> {
     const carried = this.waiting;
     const listed = (): UserProfile[] => [
       ...carried.reduce<readonly UserProfile[]>(withAdded, change(this.profiles)),
@@ -332,10 +338,9 @@ export class UserProfileService implements OnInit {
       throw error;
     }
     return runInAction(() => {
-      // Built again from what is shown now: a change that landed meanwhile stays.
       this.profiles = listed();
       this.waiting = this.waiting.filter((kept) => !carried.includes(kept));
-      const result = onStored?.();
+      const result = onStored();
       this.followReplacedSelection();
       return result;
     });
@@ -359,7 +364,10 @@ export class UserProfileService implements OnInit {
 
   /** The waiting logins, written again; they show once stored, and are not selected. */
   private async storeWaiting(): Promise<void> {
-    await this.storeList((list) => list);
+    await this.storeList(
+      (list) => list,
+      () => undefined,
+    );
     await this.saveExpirations();
   }
 

@@ -175,12 +175,10 @@ describe('CoalescingSecureStore', () => {
       raw.failingKeys.add('answers');
       await expect(store.write('answers', 'a1')).rejects.toBeInstanceOf(StoreWriteError);
       expect(await store.read('answers')).toBe('a1');
-      expect(store.holdsUnwritten).toBe(true);
       raw.failingKeys.clear();
       await store.write('queue', 'q1');
       await flush();
       expect(raw.values.get('answers')).toBe('a1');
-      expect(store.holdsUnwritten).toBe(false);
     });
 
     it('writes held values again on retryUnwritten, and a newer save replaces a held one', async () => {
@@ -216,7 +214,7 @@ describe('CoalescingSecureStore', () => {
       expect(streaks.count).toBe(1);
       raw.failingKeys.clear();
       await store.retryUnwritten();
-      expect(store.holdsUnwritten).toBe(false);
+      expect(raw.values.get('queue')).toBe('q1');
       raw.failWrites = true;
       await note(store.write('answers', 'a4'));
       expect(streaks.count).toBe(2);
@@ -226,12 +224,16 @@ describe('CoalescingSecureStore', () => {
     it('lets the saves of a failed write follow a newer value that is on its way', async () => {
       const raw = new GatedStore();
       const store = new CoalescingSecureStore(raw);
+      let streaks = 0;
+      store.watchFailureStreaks(() => {
+        streaks += 1;
+      });
       const older = store.write('k', 'old');
       await flush();
       const newer = store.write('k', 'new');
       await raw.failNext();
-      expect(store.holdsUnwritten).toBe(false);
       await raw.landNext();
+      expect(streaks).toBe(0);
       await expect(older).resolves.toBeUndefined();
       await expect(newer).resolves.toBeUndefined();
       expect(raw.landed).toEqual(['new']);

@@ -66,11 +66,6 @@ export class CoalescingSecureStore implements SecureStore {
     this.streakWatchers.push(watcher);
   }
 
-  /** Whether some value is held in memory because its write failed. */
-  get holdsUnwritten(): boolean {
-    return this.failing.size > 0;
-  }
-
   /** The newest value saved, also one still waiting; a value waiting to be produced is produced now. */
   async read(key: string): Promise<string | undefined> {
     const state = this.keys.get(key);
