@@ -232,9 +232,7 @@ export class UserProfileService implements OnInit {
    * background. Calling this again with the same login retries the whole step.
    */
   async addNewProfile(profile: UserProfile): Promise<void> {
-    runInAction(() => {
-      this.waiting = [...this.waiting.filter((kept) => !sameLogin(kept, profile)), profile];
-    });
+    this.waiting = [...this.waiting.filter((kept) => !sameLogin(kept, profile)), profile];
     const token = profile.token;
     const expiresAt = profile.loginResponse?.expiresAt;
     if (token !== undefined && expiresAt !== undefined) this.expirations.set(token, expiresAt);
