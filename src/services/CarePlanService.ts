@@ -82,11 +82,11 @@ export class CarePlanService {
     private readonly registry: Registry,
     options: CarePlanServiceOptions = {},
   ) {
-    this.activities = registry.put(new ActivitiesController(registry));
-    this.forms = registry.put(new FormController(registry));
     this.sleep = options.sleep ?? realSleep;
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? developerLog;
+    this.activities = registry.put(new ActivitiesController(registry, { log: this.log }));
+    this.forms = registry.put(new FormController(registry, this.log));
     this.translate =
       options.translate ??
       ((key) => (registry.has(Translations) ? registry.find(Translations).tr(key) : key));

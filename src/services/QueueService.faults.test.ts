@@ -28,7 +28,7 @@ describe('QueueService under faults', () => {
     (_, index) => index * chunkSize + 1,
   );
   it.each(chunks)(
-    'loses no request and sends none as another profile, scenarios from seed %i',
+    'loses no request, sends none as another profile, and keeps stored data with its profile, scenarios from seed %i',
     async (first) => {
       const reports = await runSeeds(first, chunkSize);
       const failures = reports.filter(

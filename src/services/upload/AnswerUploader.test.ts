@@ -442,6 +442,31 @@ describe('AnswerUploader.uploadPackage', () => {
     ]);
   });
 
+  it('builds the package from the list shown when it started, though another profile is selected while the answers are stored', async () => {
+    const alices = surveyQuestion({ id: 'event-a|q-1', eventId: 'event-a' });
+    const bobs = surveyQuestion({ id: 'event-b|q-1', eventId: 'event-b' });
+    const context = setup([alices], { [alices.id]: 'Alice', [bobs.id]: 'Bob' });
+    let releaseWrite: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      releaseWrite = resolve;
+    });
+    const write = context.fakes.secureStore.write.bind(context.fakes.secureStore);
+    vi.spyOn(context.fakes.secureStore, 'write').mockImplementationOnce(async (key, value) => {
+      await held;
+      return write(key, value);
+    });
+    const upload = context.uploader.uploadPackage();
+    await settle();
+    context.selection.pid = 'p2';
+    context.registry.find(ActivitiesController).replaceActivities([bobs]);
+    releaseWrite();
+    await upload;
+    await settle();
+
+    const events = context.queue.queue.map((entry) => entry.body.events);
+    expect(events).toEqual([[expect.objectContaining({ _id: 'event-a' })]]);
+  });
+
   it('stores the answers still waiting for their save before the package is queued', async () => {
     const activity = surveyQuestion();
     const context = setup([activity], { [activity.id]: 'typed' });

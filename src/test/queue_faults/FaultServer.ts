@@ -14,6 +14,13 @@ export interface ReceivedRequest {
 /** Paths of the private interface, as the app appends them to the base URL. */
 const privatePrefix = '/private';
 
+/** Decides the answer to one PUT from its path, its body and its "Authorization" header. */
+export type Decide = (
+  path: string,
+  body: unknown,
+  authorization: string | undefined,
+) => ServerFault;
+
 /**
  * The clinic server as the fault suite needs it: every PUT is recorded and
  * answered as `decide` says; the package download always fails fast with a
@@ -21,7 +28,7 @@ const privatePrefix = '/private';
  */
 export class FaultServer {
   readonly received: ReceivedRequest[] = [];
-  decide: (path: string) => ServerFault = () => 200;
+  decide: Decide = () => 200;
   private origin = '';
   private readonly hanging = new Set<() => void>();
 
@@ -36,7 +43,7 @@ export class FaultServer {
     const server = new FaultServer(app);
     app.put(`${privatePrefix}/*`, async (request, reply) => {
       const path = request.url.slice(privatePrefix.length);
-      const answer = server.decide(path);
+      const answer = server.decide(path, request.body, request.headers.authorization);
       server.received.push({
         path,
         authorization: request.headers.authorization,

@@ -1,5 +1,7 @@
 import { observe } from 'mobx';
 import { ApiService } from '../../config/api/ApiService';
+import { SecureStoreKeys } from '../../config/storage_keys';
+import type { Clock } from '../../core/datetime';
 import { Registry } from '../../core/Registry';
 import { StartupGate } from '../../core/StartupGate';
 import type { JsonObject } from '../../models/json_value';
@@ -8,6 +10,7 @@ import { WebHttpTransport } from '../../platform/http/web';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../../platform/http/types';
 import { CoalescingSecureStore } from '../../platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../../platform/secure_store/types';
+import { ActivitiesController } from '../../providers/ActivitiesController';
 import { CarePlanService } from '../../services/CarePlanService';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { EnvironmentService } from '../../services/EnvironmentService';
@@ -39,12 +42,21 @@ function isKilled(life: ProcessLife): boolean {
 export interface StoreFaults {
   /** Chance that a write fails, in [0, 1]. */
   failChance: number;
+  /** Chance that a write of the profile list fails, in [0, 1], on top of `failChance`. */
+  profileListFailChance: number;
+}
+
+/** A few turns of the event loop, so that other work (a profile switch) can come in between. */
+async function someTurns(random: () => number): Promise<void> {
+  const turns = Math.floor(random() * 3);
+  for (let turn = 0; turn < turns; turn += 1) await nextTurn();
 }
 
 /**
- * The phone's secure store as a kill leaves it: a write lands after a few
- * turns of the event loop, or fails when the faults say so; a kill drops the
- * writes still on their way, and the killed process waits for ever.
+ * The phone's secure store as a kill leaves it: a read or a write lands
+ * after a few turns of the event loop, or a write fails when the faults say
+ * so; a kill drops the writes still on their way, and the killed process
+ * waits for ever.
  */
 class KillableStore implements SecureStore {
   constructor(
@@ -54,16 +66,20 @@ class KillableStore implements SecureStore {
     private readonly random: () => number,
   ) {}
 
-  read(key: string): Promise<string | undefined> {
+  async read(key: string): Promise<string | undefined> {
     if (isKilled(this.life)) return never();
-    return Promise.resolve(this.durable.get(key));
+    await someTurns(this.random);
+    if (isKilled(this.life)) return never();
+    return this.durable.get(key);
   }
 
   async write(key: string, value: string): Promise<void> {
     if (isKilled(this.life)) return never();
-    const fails = this.random() < this.faults.failChance;
-    const turns = Math.floor(this.random() * 3);
-    for (let turn = 0; turn < turns; turn += 1) await nextTurn();
+    const fails =
+      this.random() < this.faults.failChance ||
+      (key === SecureStoreKeys.allUserProfiles &&
+        this.random() < this.faults.profileListFailChance);
+    await someTurns(this.random);
     if (isKilled(this.life)) return never();
     if (fails) throw new Error(`write of ${key} failed`);
     this.durable.set(key, value);
@@ -93,10 +109,19 @@ export interface ProcessSetup {
   readonly storeFaults: StoreFaults;
   readonly online: boolean;
   readonly random: () => number;
-  /** Told of every request the process sends, with the number of its sending pass. */
-  readonly onSend: (pass: number, body: JsonObject | undefined) => void;
+  /** The queue's clock, which the scenario moves on. */
+  readonly clock: Clock;
+  /** Told of every request the queue sends, with the number of its sending pass. */
+  readonly onSend: (pass: number, sent: SentRequest) => void;
   /** The queue's log lines. */
   readonly log: (line: string) => void;
+}
+
+/** A request on its way out, and the token of the profile selected at that moment. */
+export interface SentRequest {
+  readonly body: JsonObject | undefined;
+  readonly authorization: string | undefined;
+  readonly selectedToken: string | undefined;
 }
 
 /** One run of the app: its services in start-up order over killable ports. */
@@ -105,6 +130,8 @@ export interface AppProcess {
   readonly fakes: Fakes;
   readonly profiles: UserProfileService;
   readonly queue: QueueService;
+  readonly carePlans: CarePlanService;
+  readonly activities: ActivitiesController;
   readonly connectivity: ConnectivityService;
   setOnline(online: boolean): void;
 }
@@ -119,11 +146,19 @@ export async function startProcess(setup: ProcessSetup): Promise<AppProcess> {
   const sleep: Sleep = () => (isKilled(life) ? never() : nextTurn());
   const silent = () => undefined;
   let pass = 0;
+  /** Set once the profile service exists; nothing is sent before that. */
+  const holder: { profiles?: UserProfileService } = {};
   const transport = new KillableTransport(
     new WebHttpTransport({ connectMs: 40, readMs: 40 }),
     life,
     (request) => {
-      setup.onSend(pass, request.body);
+      // The queue's requests; the refreshes' package downloads go by.
+      if (request.method !== 'PUT') return;
+      setup.onSend(pass, {
+        body: request.body,
+        authorization: request.headers.Authorization,
+        selectedToken: holder.profiles?.selectedProfile?.token,
+      });
     },
   );
   const fakes = createFakes();
@@ -150,13 +185,14 @@ export async function startProcess(setup: ProcessSetup): Promise<AppProcess> {
     setup.log(online ? 'phone online' : 'phone offline');
   });
   registry.put(await new EnvironmentService(registry).init());
-  registry.put(new CarePlanService(registry, { sleep, log: silent }));
+  const carePlans = registry.put(new CarePlanService(registry, { sleep, log: silent }));
   const profiles = registry.put(
     await new UserProfileService(registry, {
       log: silent,
-      queue: { sleep, log: setup.log, random: setup.random },
+      queue: { sleep, log: setup.log, random: setup.random, clock: setup.clock },
     }).init(),
   );
+  holder.profiles = profiles;
   registry.put(new ApiService(registry, { log: silent }));
   const queue = registry.find(QueueService);
   // `observe` hears each change at once; a reaction would wait for the end of
@@ -171,6 +207,8 @@ export async function startProcess(setup: ProcessSetup): Promise<AppProcess> {
     fakes,
     profiles,
     queue,
+    carePlans,
+    activities: registry.find(ActivitiesController),
     connectivity,
     setOnline: (online) => {
       fakes.reachability.reachable = online;

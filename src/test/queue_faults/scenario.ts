@@ -1,7 +1,10 @@
-import { isRawObject, type JsonObject } from '../../models/json_value';
-import { maxAttempts } from '../../services/QueueService';
+import { DateTime } from '../../core/datetime';
+import { isRawObject } from '../../models/json_value';
+import { maxAttempts, slowCadenceMs } from '../../services/QueueService';
+import { activityFixture } from '../activity_builder';
+import { packageJson } from '../package_builder';
 import { aProfile } from '../profile_fixtures';
-import { startProcess, type AppProcess, type StoreFaults } from './fault_process';
+import { startProcess, type AppProcess, type SentRequest, type StoreFaults } from './fault_process';
 import type { FaultServer, ReceivedRequest, ServerFault } from './FaultServer';
 
 /** A small seeded generator (mulberry32): the same seed plays the same scenario. */
@@ -16,8 +19,25 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-const paths = ['/adherence/v1/patient/upload-package', '/adherence/v1/operation-data'] as const;
+const uploadPath = '/adherence/v1/patient/upload-package';
+/** A second request of each profile's own, beside its upload; the server takes any path. */
+const paths = [uploadPath, '/adherence/v1/patient/second-path'] as const;
+/** The notification choice: one for the phone, sent with whichever profile is selected. */
+const devicePath = '/adherence/v1/operation-data';
 const profileIds = ['pa', 'pb'] as const;
+
+/** Refusals that last until the server is fixed (the body's fault) or the profile logs in again. */
+const refusals = [500, 302, 401] as const;
+
+/** What each profile has stored at the start, every item named after its profile. */
+function storedDataOf(profile: string): [string, string][] {
+  const tag = `of-${profile}`;
+  return [
+    [`activities_${profile}`, JSON.stringify([activityFixture({ id: `${tag}|q-1` }).toJson()])],
+    [`formValues_${profile}`, JSON.stringify({ [`${tag}|q-1`]: { value: tag, type: 'String' } })],
+    [`scheduledPackage_${profile}`, JSON.stringify(packageJson({ content_hash: tag }))],
+  ];
+}
 
 /** Server answers while faults are on, with their weights. */
 const faultyAnswers: readonly [ServerFault, number][] = [
@@ -72,7 +92,8 @@ function pick<T>(random: () => number, weighted: readonly (readonly [T, number])
 
 interface Issued {
   readonly seq: number;
-  readonly profile: string;
+  /** The owner; none for the notification choice, which belongs to the phone. */
+  readonly profile: string | undefined;
   readonly path: string;
   completed: boolean;
   /** Its profile was removed after it was queued: nobody may send it any more. */
@@ -85,31 +106,46 @@ export interface ScenarioReport {
   readonly restarts: number;
   /** (profile, path) pairs whose newest completed request never reached the server. */
   readonly lost: readonly string[];
-  /** Requests sent with another profile's token, or more than 10 times in one pass. */
+  /**
+   * Requests sent with another profile's token (the notification choice: not
+   * with the selected one's), more than 10 times in one pass, or more than
+   * once in a pass after a pass that parked them; a profile's stored data
+   * shown or stored as another's.
+   */
   readonly violations: readonly string[];
 }
 
 type Action =
   | 'add'
+  | 'addDevice'
   | 'wait'
   | 'flipOnline'
   | 'select'
+  | 'switchDuringReads'
+  | 'answer'
   | 'renewLogin'
   | 'remove'
   | 'addBack'
   | 'storeFaults'
+  | 'profileListFaults'
+  | 'refuse'
   | 'restart'
   | 'serverMood';
 
 const actions: readonly [Action, number][] = [
-  ['add', 30],
+  ['add', 26],
+  ['addDevice', 6],
   ['wait', 30],
   ['flipOnline', 8],
-  ['select', 8],
+  ['select', 6],
+  ['switchDuringReads', 6],
+  ['answer', 4],
   ['renewLogin', 5],
   ['remove', 4],
   ['addBack', 4],
-  ['storeFaults', 6],
+  ['storeFaults', 5],
+  ['profileListFaults', 3],
+  ['refuse', 5],
   ['restart', 7],
   ['serverMood', 8],
 ];
@@ -118,11 +154,21 @@ function bodyField(body: unknown, key: string): unknown {
   return isRawObject(body) ? body[key] : undefined;
 }
 
+/** The owner named in a request's body; none for the notification choice. */
+function profileOfBody(body: unknown): string | undefined {
+  const profile = bodyField(body, 'profile');
+  return typeof profile === 'string' ? profile : undefined;
+}
+
+function pairOf(profile: string | undefined, path: string): string {
+  return `${profile ?? 'phone'} ${path}`;
+}
+
 /** One scenario: the world it plays in, what it did, and what it checks at the end. */
 class Scenario {
   private readonly random: () => number;
-  private readonly durable = new Map<string, string>();
-  private readonly storeFaults: StoreFaults = { failChance: 0 };
+  private readonly durable = new Map<string, string>(profileIds.flatMap(storedDataOf));
+  private readonly storeFaults: StoreFaults = { failChance: 0, profileListFailChance: 0 };
   private readonly issued: Issued[] = [];
   /**
    * Per profile: whether its last login was stored ("completed"), is unknown
@@ -132,7 +178,15 @@ class Scenario {
   /** Every token ever handed out, and whose it is. */
   private readonly tokenOwners = new Map<string, string>();
   private readonly sendsPerPass = new Map<string, number>();
+  /** Per process and request: the pass that parked it after its attempts ran out. */
+  private readonly parkedIn = new Map<string, number>();
+  /** Per profile: requests up to this number are refused with this status until the server is fixed. */
+  private readonly refusedBodies = new Map<string, { seq: number; status: number }>();
+  /** Tokens the server refuses (401) until their profile logs in again. */
+  private readonly refusedTokens = new Set<string>();
   private readonly violations: string[] = [];
+  /** The queue's clock, in milliseconds since the epoch. */
+  private clockMs = Date.UTC(2024, 2, 1, 8);
   private process: AppProcess | undefined;
   private processNumber = 0;
   private online = true;
@@ -164,6 +218,7 @@ class Scenario {
       this.trace(action);
       await this.act(action);
       this.checkSelection(action);
+      this.checkStoredData(action);
     }
     this.trace('heal');
     await this.heal();
@@ -179,8 +234,9 @@ class Scenario {
       storeFaults: this.storeFaults,
       online: this.online,
       random: this.random,
-      onSend: (pass, body) => {
-        this.countSend(number, pass, body);
+      clock: { now: () => DateTime.fromMillisecondsSinceEpoch(this.clockMs, true) },
+      onSend: (pass, sent) => {
+        this.countSend(number, pass, sent);
       },
       log: (line) => {
         this.trace(`  [${number}] ${line}`);
@@ -188,12 +244,23 @@ class Scenario {
     });
   }
 
-  private countSend(processNumber: number, pass: number, body: JsonObject | undefined): void {
-    const key = `${processNumber}/${pass}/${String(bodyField(body, 'seq'))}`;
+  private countSend(processNumber: number, pass: number, sent: SentRequest): void {
+    const seq = String(bodyField(sent.body, 'seq'));
+    const request = `${processNumber}/${seq}`;
+    const key = `${processNumber}/${pass}/${seq}`;
     const sends = (this.sendsPerPass.get(key) ?? 0) + 1;
     this.sendsPerPass.set(key, sends);
     if (sends === maxAttempts + 1) {
       this.violations.push(`request ${key} sent more than ${maxAttempts} times in one pass`);
+    }
+    const parkedIn = this.parkedIn.get(request);
+    if (parkedIn !== undefined && parkedIn < pass && sends === 2) {
+      this.violations.push(`request ${key}, parked in pass ${parkedIn}, sent twice in one pass`);
+    }
+    if (sends === maxAttempts && parkedIn === undefined) this.parkedIn.set(request, pass);
+    const selected = `IXS ${sent.selectedToken ?? 'null'}`;
+    if (bodyField(sent.body, 'device') === true && sent.authorization !== selected) {
+      this.violations.push(`notification choice ${seq} sent with ${String(sent.authorization)}`);
     }
   }
 
@@ -201,6 +268,22 @@ class Scenario {
     switch (action) {
       case 'add':
         this.add();
+        return;
+      case 'addDevice':
+        this.addDevice();
+        return;
+      case 'switchDuringReads':
+        await this.switchDuringReads();
+        return;
+      case 'answer':
+        this.answer();
+        return;
+      case 'profileListFaults':
+        this.storeFaults.profileListFailChance =
+          this.storeFaults.profileListFailChance > 0 ? 0 : 0.5;
+        return;
+      case 'refuse':
+        this.refuse();
         return;
       case 'wait':
         await this.wait();
@@ -261,8 +344,96 @@ class Scenario {
     }
   }
 
+  /** The notification choice, as the settings queue it. */
+  private addDevice(): void {
+    const issued: Issued = {
+      seq: this.nextSeq,
+      profile: undefined,
+      path: devicePath,
+      completed: false,
+      excused: false,
+    };
+    this.nextSeq += 1;
+    this.issued.push(issued);
+    this.app.queue.addDeviceRequest(devicePath, { device: true, seq: issued.seq }).then(
+      () => {
+        issued.completed = true;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Selects the other profile and back again, each without waiting: reads of both overlap. */
+  private async switchDuringReads(): Promise<void> {
+    const { profiles } = this.app;
+    const first = profiles.selectedProfile;
+    const other = profiles.allUserProfiles.find((profile) => profile !== first);
+    if (first === undefined || other === undefined) return;
+    const switched = profiles.setSelectedProfile(other).catch(() => undefined);
+    await this.someTurns();
+    const back = profiles.setSelectedProfile(first).catch(() => undefined);
+    await this.someTurns();
+    await Promise.all([switched, back]);
+  }
+
+  /** The patient marks the first activity shown done, which stores the list. */
+  private answer(): void {
+    const first = this.app.activities.activities[0];
+    if (first) this.app.activities.setFinished(first.id, DateTime.utc(2024, 3, 1, 9));
+  }
+
+  /**
+   * From now on the server refuses one profile's requests queued so far, for
+   * their body (500, 302) or for the token the profile holds now (401).
+   */
+  private refuse(): void {
+    const profile = this.app.profiles.selectedProfile;
+    const identifier = profile?.profileIdentifier;
+    if (identifier === undefined) return;
+    const status = refusals[Math.floor(this.random() * refusals.length)] ?? 500;
+    if (status === 401) {
+      if (profile?.token !== undefined) this.refusedTokens.add(profile.token);
+      return;
+    }
+    this.refusedBodies.set(identifier, { seq: this.nextSeq - 1, status });
+  }
+
+  private async someTurns(): Promise<void> {
+    const turns = Math.floor(this.random() * 4);
+    for (let turn = 0; turn < turns; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /**
+   * What is shown holds only the selected profile's activities, and each
+   * profile's stored list and package only its own.
+   */
+  private checkStoredData(action: string): void {
+    const selected = this.app.profiles.selectedProfile?.profileIdentifier;
+    for (const activity of this.app.activities.activities) {
+      if (!activity.id.startsWith(`of-${String(selected)}|`)) {
+        this.violations.push(
+          `after ${action}: ${activity.id} shown while ${String(selected)} is selected`,
+        );
+      }
+    }
+    for (const profile of profileIds) {
+      for (const key of [`activities_${profile}`, `scheduledPackage_${profile}`]) {
+        const stored = this.durable.get(key) ?? '';
+        for (const other of profileIds) {
+          if (other !== profile && stored.includes(`of-${other}`)) {
+            this.violations.push(`after ${action}: ${key} holds data of ${other}`);
+          }
+        }
+      }
+    }
+  }
+
+  /** Some real time for the network and the store; the queue's clock moves on by up to 20 minutes. */
   private async wait(): Promise<void> {
     const milliseconds = Math.floor(this.random() * 12);
+    this.clockMs += Math.floor(this.random() * 20 * 60_000);
     await new Promise((resolve) => setTimeout(resolve, milliseconds));
   }
 
@@ -294,22 +465,41 @@ class Scenario {
     if (other) await profiles.setSelectedProfile(other).catch(() => undefined);
   }
 
-  /** Removes a profile, never the last one; what it had queued is excused from then on. */
+  /**
+   * Removes a profile, never the last one. Once the removal is stored, what
+   * the profile had queued is excused: nobody may send it any more. A removal
+   * that could not be stored changes nothing.
+   */
   private async remove(): Promise<void> {
     const { profiles } = this.app;
     if (profiles.allUserProfiles.length < 2) return;
     const profile = profiles.allUserProfiles[Math.floor(this.random() * 2)];
     const identifier = profile?.profileIdentifier;
     if (!profile || identifier === undefined) return;
-    for (const issued of this.issued) if (issued.profile === identifier) issued.excused = true;
-    this.logins.set(identifier, 'removed');
-    await profiles.removeProfile(profile).catch(() => undefined);
+    const queuedBefore = this.issued.filter((issued) => issued.profile === identifier);
+    await profiles.removeProfile(profile).then(
+      () => {
+        for (const issued of queuedBefore) issued.excused = true;
+        this.logins.set(identifier, 'removed');
+      },
+      () => undefined,
+    );
   }
 
+  /** The server's mood, under the refusals that last until it is fixed; no token is refused too. */
   private serverMood(mood: ServerMood): void {
     const random = this.random;
     const answers = { healthy: undefined, flaky: faultyAnswers, down: downAnswers }[mood];
-    this.server.decide = answers === undefined ? () => 200 : () => pick(random, answers);
+    this.server.decide = (_path, body, authorization) => {
+      const token = authorization?.replace(/^IXS /, '') ?? 'null';
+      if (token === 'null' || this.refusedTokens.has(token)) return 401;
+      const profile = bodyField(body, 'profile');
+      const refused = typeof profile === 'string' ? this.refusedBodies.get(profile) : undefined;
+      if (refused !== undefined && Number(bodyField(body, 'seq')) <= refused.seq) {
+        return refused.status;
+      }
+      return answers === undefined ? 200 : pick(random, answers);
+    };
   }
 
   /**
@@ -318,17 +508,24 @@ class Scenario {
    * until it holds nothing it could send.
    */
   private async heal(): Promise<void> {
+    this.refusedBodies.clear();
+    this.refusedTokens.clear();
     this.serverMood('healthy');
     this.storeFaults.failChance = 0;
+    this.storeFaults.profileListFailChance = 0;
     this.online = true;
     for (const profile of this.present()) await this.logIn(profile);
     // Bounded, but far beyond what a sound queue needs on a loaded machine.
     for (let round = 0; round < 2000 && this.holdsSendable(); round += 1) {
       // A test that failed to store its time reads as offline until the next network change.
       if (!this.app.connectivity.online) this.app.setOnline(true);
+      // A request refused in many passes is tried at the slow cadence only.
+      this.clockMs += slowCadenceMs;
       this.app.queue.resumeQueue();
       await this.idle();
     }
+    await this.app.carePlans.retrieveCarePlans();
+    this.checkStoredData('heal');
     const left = this.app.queue.queue.map((entry) => JSON.stringify(entry.toJson()));
     this.trace(
       `healed: ${this.app.connectivity.online ? 'online' : 'offline'}, queue ${left.join(', ') || 'empty'}`,
@@ -365,7 +562,9 @@ class Scenario {
     };
   }
 
+  /** The notification choice's token is checked as it is sent: the selected profile's. */
   private checkToken(received: ReceivedRequest): void {
+    if (bodyField(received.body, 'device') === true) return;
     const token = received.authorization?.replace(/^IXS /, '') ?? '';
     const owner = this.tokenOwners.get(token);
     const profile = bodyField(received.body, 'profile');
@@ -378,22 +577,27 @@ class Scenario {
 
   /**
    * For each (profile, path), the newest request whose queueing completed, or
-   * a newer one, must have settled. A profile that is gone at the end (removed,
-   * or a login whose store write failed) has nobody left to send for it.
+   * a newer one, must have settled; so must the newest notification choice,
+   * whichever profile it was queued under, while any profile remains. A
+   * profile that is gone at the end (removed, or a login whose store write
+   * failed) has nobody left to send for it.
    */
   private lostPairs(): string[] {
     const present = this.present();
     const newest = new Map<string, number>();
     for (const issued of this.issued) {
-      if (!issued.completed || issued.excused || !present.includes(issued.profile)) continue;
-      const pair = `${issued.profile} ${issued.path}`;
+      if (!issued.completed || issued.excused) continue;
+      if (issued.profile === undefined ? present.length === 0 : !present.includes(issued.profile)) {
+        continue;
+      }
+      const pair = pairOf(issued.profile, issued.path);
       newest.set(pair, Math.max(newest.get(pair) ?? 0, issued.seq));
     }
     const lost: string[] = [];
     for (const [pair, seq] of newest) {
       const settled = this.server.received.some(
         (received) =>
-          `${String(bodyField(received.body, 'profile'))} ${received.path}` === pair &&
+          pairOf(profileOfBody(received.body), received.path) === pair &&
           Number(bodyField(received.body, 'seq')) >= seq &&
           settles(received.answer),
       );
