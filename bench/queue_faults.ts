@@ -2,15 +2,19 @@ import { FaultServer } from '../src/test/queue_faults/FaultServer';
 import { runScenario } from '../src/test/queue_faults/scenario';
 import type { RatioCheck } from './ratio_check';
 
-const SCENARIOS = 1200;
+const SCENARIOS = 2400;
 /** Seeds of the unit tests' scenarios come first; these go on from there. */
 const FIRST_SEED = 10_001;
 
 /**
  * Random fault scenarios against a loopback server (see the unit tests of
- * the queue for a few hundred of them): the figure is the number of lost
- * requests, and of requests sent as another profile or too often in one
- * pass, per 1000 scenarios.
+ * the queue for a few hundred of them): a flaky or down server, refusals that
+ * last (a body the server fails on, a redirect, a refused login), failing
+ * store writes (the profile list among them, at login and removal),
+ * restarts, profile switches while stored data is read. The figure is the
+ * number of lost requests, and of requests sent as another profile, too
+ * often in one pass, or of stored data shown or stored as another
+ * profile's, per 1000 scenarios.
  */
 export const queueLostPerThousand: RatioCheck = {
   name: 'queue-lost-per-1000-scenarios',
