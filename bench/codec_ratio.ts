@@ -13,11 +13,14 @@ function sizeOfText(text: string): string {
 /**
  * Reading the package text into records and writing it back, against plain
  * JSON parsing and writing of the same text: what the records cost beyond
- * the JSON engine.
+ * the JSON engine. Both results are texts that the app writes to a store and
+ * drops, so every run starts from an empty young heap: the texts kept from
+ * earlier runs leave it outside the timings, and the codec, which fills it
+ * faster, does not pay for moving the plain workload's texts.
  */
 export const codecVsJson: RatioCheck = {
   name: 'codec-vs-json',
-  target: { comparison: '<=', limit: '2.0' },
+  target: { comparison: '<=', limit: '1.3' },
   measure() {
     const text = JSON.stringify(largeCarePlanJson(BENCH_PLAN));
     const events = ScheduledPackageResponse.fromJsonText(text).events.length;
@@ -28,7 +31,7 @@ export const codecVsJson: RatioCheck = {
         run: () => ScheduledPackageResponse.fromJsonText(text).toJsonText(),
       },
       { name: 'JSON.parse + JSON.stringify', run: () => JSON.stringify(JSON.parse(text)) },
-      { rounds: 40, runsPerRound: 2 },
+      { rounds: 60, runsPerRound: 2, emptyYoungHeapBeforeEachRun: true },
     );
   },
 };

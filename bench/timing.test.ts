@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  compareWorkloads,
-  interquartileMean,
-  isFirstWorkloadsRun,
-  type TimingEnvironment,
-} from './timing';
+import { ratioLine, timingLine } from './ratio_check';
+import { compareWorkloads, isFirstWorkloadsRun, quartiles, type TimingEnvironment } from './timing';
 
 /** A clock that only moves when a workload runs, and a record of the runs. */
 function fakeMachine() {
@@ -14,6 +10,9 @@ function fakeMachine() {
     now: () => now,
     collectGarbage: () => {
       runs.push('gc');
+    },
+    collectYoungGarbage: () => {
+      runs.push('young');
     },
   };
   /** A workload whose `index`-th run takes `milliseconds(index)`. */
@@ -32,19 +31,19 @@ function fakeMachine() {
   return { environment, runs, workload };
 }
 
-describe('interquartileMean', () => {
+describe('quartiles', () => {
   it.each([
-    [[7], 7],
-    [[3, 1, 2], 2],
-    [[4, 1, 3, 2], 2.5],
-    [[1, 2, 3, 100], 2.5],
-    [[9, 0.1, 2, 2, 3, 3, 4, 50], 3],
-  ])('of %j is %d', (values, expected) => {
-    expect(interquartileMean(values)).toBe(expected);
+    [[7], 7, 7, 7],
+    [[3, 1, 2], 1.5, 2, 2.5],
+    [[4, 1, 3, 2], 1.75, 2.5, 3.25],
+    [[1, 2, 3, 100], 1.75, 2.5, 27.25],
+    [[9, 0.1, 2, 2, 3, 3, 4, 50], 2, 3, 5.25],
+  ])('of %j are %d, %d and %d', (values, lower, median, upper) => {
+    expect(quartiles(values)).toEqual({ lower, median, upper });
   });
 
   it('refuses an empty list', () => {
-    expect(() => interquartileMean([])).toThrow();
+    expect(() => quartiles([])).toThrow();
   });
 });
 
@@ -75,6 +74,17 @@ describe('compareWorkloads', () => {
     expect(runs.join(' ')).toBe('A B gc A B B A B A A B');
   });
 
+  it('collects the young heap before every timed run when asked to', () => {
+    const { environment, runs, workload } = fakeMachine();
+    compareWorkloads(
+      workload('A', () => 2),
+      workload('B', () => 1),
+      { rounds: 2, runsPerRound: 1, warmUpRuns: 1, emptyYoungHeapBeforeEachRun: true },
+      environment,
+    );
+    expect(runs.join(' ')).toBe('A B gc young A young B young B young A');
+  });
+
   it('divides the times per run and says how they were found', () => {
     const { environment, workload } = fakeMachine();
     const measurement = compareWorkloads(
@@ -83,13 +93,29 @@ describe('compareWorkloads', () => {
       { rounds: 3, runsPerRound: 4, warmUpRuns: 0 },
       environment,
     );
+    const found = 'per run: median of 3 rounds of 4 runs';
     expect(measurement).toEqual({
       ratio: 2,
+      spread: { lower: 2, upper: 2 },
       timings: {
-        double: { milliseconds: 20, found: 'per run: interquartile mean over 3 rounds of 4 runs' },
-        single: { milliseconds: 10, found: 'per run: interquartile mean over 3 rounds of 4 runs' },
+        double: { milliseconds: 20, found, spread: { lower: 20, upper: 20 } },
+        single: { milliseconds: 10, found, spread: { lower: 10, upper: 10 } },
       },
     });
+  });
+
+  it('gives the median of the rounds and their quartiles as the spread', () => {
+    const { environment, workload } = fakeMachine();
+    // Round r (one run of each) takes 10 + r ms for `over` and 10 ms for `under`.
+    const measurement = compareWorkloads(
+      workload('over', (index) => 10 + index),
+      workload('under', () => 10),
+      { rounds: 5, runsPerRound: 1, warmUpRuns: 0 },
+      environment,
+    );
+    expect(measurement.ratio).toBe(1.2);
+    expect(measurement.spread).toEqual({ lower: 1.1, upper: 1.3 });
+    expect(measurement.timings.over?.spread).toEqual({ lower: 11, upper: 13 });
   });
 
   it('is not moved by one round that the machine held up', () => {
@@ -102,5 +128,30 @@ describe('compareWorkloads', () => {
       environment,
     );
     expect(measurement.ratio).toBe(2);
+  });
+});
+
+describe('printed lines', () => {
+  const target = { comparison: '<=', limit: '1.3' } as const;
+
+  it('put the spread after the target of a ratio and after the time of a timing', () => {
+    expect(ratioLine('codec-vs-json', 1.2345, target, { lower: 1.2011, upper: 1.27 })).toBe(
+      'ratio codec-vs-json 1.23 target <= 1.3 (IQR 1.2–1.27)',
+    );
+    const timing = { milliseconds: 14.2, found: 'per run: median of 60 rounds of 2 runs' };
+    expect(
+      timingLine('codec-vs-json', 'codec', { ...timing, spread: { lower: 14, upper: 14.5 } }),
+    ).toBe(
+      'codec-vs-json: codec 14.20 ms per run: median of 60 rounds of 2 runs, IQR 14.00–14.50 ms',
+    );
+  });
+
+  it('stay as they were for figures without a spread', () => {
+    expect(ratioLine('keystroke-writes-per-20', 1, { comparison: '<=', limit: '2' })).toBe(
+      'ratio keystroke-writes-per-20 1 target <= 2',
+    );
+    expect(
+      timingLine('queue', 'scenario', { milliseconds: 53.3, found: 'per scenario, mean of 1200' }),
+    ).toBe('queue: scenario 53.30 ms per scenario, mean of 1200');
   });
 });

@@ -1,6 +1,6 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { RatioMeasurement } from './ratio_check';
+import type { RatioMeasurement, Timing } from './ratio_check';
 
 /** One workload of a comparison: a name for the printout and one run of it. */
 export interface Workload {
@@ -15,13 +15,25 @@ export interface ComparisonOptions {
   readonly runsPerRound: number;
   /** Runs of each workload before the first round, so that every round times optimised code. */
   readonly warmUpRuns?: number;
+  /**
+   * Collect the young heap before every timed run, outside its time. The
+   * results kept from earlier runs then leave the young heap there, and each
+   * run starts from an empty one and pays for collecting its own garbage
+   * only, whichever workload ran before it. For workloads whose results the
+   * app hands on and drops (a text written to a store); without it a run
+   * also pays for moving the kept results of earlier runs, and the workload
+   * that fills the young heap faster pays for more of them.
+   */
+  readonly emptyYoungHeapBeforeEachRun?: boolean;
 }
 
-/** What a comparison needs of the engine: a clock and a full garbage collection. */
+/** What a comparison needs of the engine: a clock and garbage collections. */
 export interface TimingEnvironment {
   /** Milliseconds, from any fixed origin. */
   now(): number;
   collectGarbage(): void;
+  /** Collects the young heap only: what is still reachable moves on, the heap keeps its size. */
+  collectYoungGarbage(): void;
 }
 
 /**
@@ -35,7 +47,10 @@ const KEPT_RESULTS = 8;
 
 const WARM_UP_RUNS = 5;
 
-function isCollector(value: unknown): value is () => void {
+/** The engine's collector as `--expose-gc` makes it: a full collection, or one of `type`. */
+type Collector = (options?: { type: 'major' | 'minor' }) => void;
+
+function isCollector(value: unknown): value is Collector {
   return typeof value === 'function';
 }
 
@@ -43,20 +58,50 @@ function engineEnvironment(): TimingEnvironment {
   setFlagsFromString('--expose-gc');
   const collector: unknown = runInNewContext('gc');
   if (!isCollector(collector)) throw new Error('The garbage collector cannot be reached');
-  return { now: () => performance.now(), collectGarbage: collector };
+  return {
+    now: () => performance.now(),
+    collectGarbage: () => {
+      collector();
+    },
+    collectYoungGarbage: () => {
+      collector({ type: 'minor' });
+    },
+  };
+}
+
+/** The median of a list of values and the quartiles around it. */
+export interface Quartiles {
+  readonly lower: number;
+  readonly median: number;
+  readonly upper: number;
+}
+
+/** The value at `fraction` of the way through `sorted`, between the two nearest ranks. */
+function valueAt(sorted: readonly number[], fraction: number): number {
+  const position = (sorted.length - 1) * fraction;
+  const below = sorted[Math.floor(position)];
+  const above = sorted[Math.ceil(position)];
+  if (below === undefined || above === undefined) throw new Error('No values to take quartiles of');
+  return below + (above - below) * (position - Math.floor(position));
 }
 
 /**
- * The mean of the middle half of `values`: the lowest and the highest
- * quarter (rounded down) left out, so that a few values far off either way
- * do not move it, while the rest count with their size, not just their rank.
+ * The median and the quartiles of `values`, each between the two nearest
+ * ranks where it falls between values; the quartiles bound the middle half,
+ * the spread that the printed figures carry.
  */
-export function interquartileMean(values: readonly number[]): number {
+export function quartiles(values: readonly number[]): Quartiles {
   const sorted = [...values].sort((left, right) => left - right);
-  const cut = Math.floor(sorted.length / 4);
-  const middle = sorted.slice(cut, sorted.length - cut);
-  if (middle.length === 0) throw new Error('No values to take the mean of');
-  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+  return {
+    lower: valueAt(sorted, 0.25),
+    median: valueAt(sorted, 0.5),
+    upper: valueAt(sorted, 0.75),
+  };
+}
+
+function timingOf(times: readonly number[], found: string): Timing {
+  const { lower, median, upper } = quartiles(times);
+  return { milliseconds: median, found, spread: { lower, upper } };
 }
 
 /**
@@ -72,19 +117,25 @@ export function isFirstWorkloadsRun(index: number): boolean {
  * The time per run of `over` divided by that of `under`, measured side by
  * side: in many short rounds whose runs alternate between the two, the other
  * workload leading every other round, so that the machine's changes of speed
- * touch both runs of a round alike. No collection is forced between rounds:
- * one would shrink the young heap, and the runs after it would pay for
- * growing it again; so each run pays for the collections that fall into it,
- * which over many rounds come to what the workload's garbage costs. The ratio
- * is the interquartile mean of the rounds' ratios, each made of runs under
- * the same conditions, so that rounds that a long collection or the machine
- * held up do not move it; the printed times are the interquartile means of
- * the rounds' times per run.
+ * touch both runs of a round alike. Unless `emptyYoungHeapBeforeEachRun` is
+ * set, no collection is forced between runs: one would shrink the young heap,
+ * and the runs after it would pay for growing it again; so each run pays for
+ * the collections that fall into it, which over many rounds come to what the
+ * workload's garbage costs. The ratio is the median of the rounds' ratios,
+ * each made of runs under the same conditions, so that rounds that a long
+ * collection or the machine held up do not move it; the printed times are
+ * the medians of the rounds' times per run. Each comes with the quartiles of
+ * the rounds as its spread.
  */
 export function compareWorkloads(
   over: Workload,
   under: Workload,
-  { rounds, runsPerRound, warmUpRuns = WARM_UP_RUNS }: ComparisonOptions,
+  {
+    rounds,
+    runsPerRound,
+    warmUpRuns = WARM_UP_RUNS,
+    emptyYoungHeapBeforeEachRun = false,
+  }: ComparisonOptions,
   environment: TimingEnvironment = engineEnvironment(),
 ): RatioMeasurement {
   for (let run = 0; run < warmUpRuns; run++) {
@@ -104,6 +155,7 @@ export function compareWorkloads(
     ]);
     for (let index = 0; index < 2 * runsPerRound; index++) {
       const workload = isFirstWorkloadsRun(index) ? first : second;
+      if (emptyYoungHeapBeforeEachRun) environment.collectYoungGarbage();
       const started = environment.now();
       kept.push(workload.run());
       spent.set(workload, (spent.get(workload) ?? 0) + environment.now() - started);
@@ -115,12 +167,14 @@ export function compareWorkloads(
     underTimes.push(underTime);
     ratios.push(overTime / underTime);
   }
-  const found = `per run: interquartile mean over ${rounds} rounds of ${runsPerRound} runs`;
+  const found = `per run: median of ${rounds} rounds of ${runsPerRound} runs`;
+  const ratio = quartiles(ratios);
   return {
-    ratio: interquartileMean(ratios),
+    ratio: ratio.median,
+    spread: { lower: ratio.lower, upper: ratio.upper },
     timings: {
-      [over.name]: { milliseconds: interquartileMean(overTimes), found },
-      [under.name]: { milliseconds: interquartileMean(underTimes), found },
+      [over.name]: timingOf(overTimes, found),
+      [under.name]: timingOf(underTimes, found),
     },
   };
 }
