@@ -100,6 +100,16 @@ describe('ActivitiesController saving', () => {
     expect(fakes.secureStore.values.get('formValues_p1')).toBe(storedAnswers);
   });
 
+  it('still stores the answers when the list cannot be stored', async () => {
+    const { controller, form, fakes } = setup();
+    fakes.secureStore.failingKeys.add('activities_p1');
+    controller.replaceActivities([first, second]);
+    form.values.set('e1|q1', '72.5');
+    await expect(controller.saveActivitiesToLocalStorage()).rejects.toThrow();
+    await settle();
+    expect(fakes.secureStore.values.get('formValues_p1')).toBe(storedAnswers);
+  });
+
   it('setFinished replaces the first activity with that id, notifies and stores the list', async () => {
     const { controller, fakes } = setup();
     const duplicate = activityFixture({ id: 'e1|q1', title: 'second of the same id' });

@@ -142,9 +142,13 @@ export class ActivitiesController {
   }
 
   /** Writes the whole list under its profile's key and waits for it, then starts storing the answers. */
+  /** The answers are stored even when the list's write fails: each store is held and retried on its own. */
   async saveActivitiesToLocalStorage(): Promise<void> {
-    await this.store.write(this.owner ?? this.storageKey, JSON.stringify(writeAll(this.list)));
-    this.formController.saveInBackground();
+    try {
+      await this.store.write(this.owner ?? this.storageKey, JSON.stringify(writeAll(this.list)));
+    } finally {
+      this.formController.saveInBackground();
+    }
   }
 
   /** Marks the first activity with this id finished; an unknown id changes and stores nothing. */
