@@ -12,6 +12,7 @@ import { ConnectivityService } from '../services/ConnectivityService';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { NavigationService } from '../services/NavigationService';
 import { UserProfileService } from '../services/UserProfileService';
+import { watchStoreWrites } from '../services/store_write_failures';
 import { createTestI18n, renderWithContext } from './component_test_support';
 import { createTestRegistry, type Fakes } from './fake_platform';
 import { FakeNavigationStack } from './FakeNavigationStack';
@@ -24,6 +25,7 @@ export const settingsTestTable = {
     error: 'Something went wrong',
     noInternet: { title: 'No connection', description: 'Answers stay on the phone.' },
   },
+  errors: { storeWriteFailed: 'Your change could not be saved on this phone.' },
   menu: {
     open: 'Open the menu',
     close: 'Close the menu',
@@ -107,6 +109,7 @@ export async function createSettingsTestContext({
       kitError.show(tr(i18n, title), tr(i18n, message));
     }),
   );
+  watchStoreWrites(registry);
   registry.put(new ConnectivityService(registry));
   let profiles: UserProfileService | undefined;
   if (withPush) {

@@ -92,14 +92,22 @@ describe('SettingsGeneralPage', () => {
     expect(store.writesTo(SecureStoreKeys.useBioAuth)).toEqual([]);
   });
 
-  it('reports a choice that could not be stored, and keeps showing the stored one', async () => {
+  it('reports a choice that could not be stored in plain words, and keeps showing the stored one', async () => {
     const { context, toggle, store } = await showGeneral(undefined);
     store.failWrites = true;
 
     fireEvent.click(toggle);
-    const banner = await screen.findByRole('alert');
+    const banners = await screen.findAllByRole('alert');
 
-    expect(banner.textContent).toContain('write of useBioAuth failed');
+    expect(banners).toHaveLength(1);
+    expect(banners[0]?.textContent).toContain('Your change could not be saved on this phone.');
+    // Shown once: no second banner with the store's own text waits behind it.
+    act(() => {
+      const shown = context.kitError.current;
+      if (shown) context.kitError.dismiss(shown.id);
+    });
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(isOn(toggle)).toBe(false);
     expect(context.registry.find(LocalAuthController).bioAuthEnabled).toBe(false);
   });

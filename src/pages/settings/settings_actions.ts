@@ -4,6 +4,7 @@ import type { Registry } from '../../core/Registry';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { FCMController } from '../../providers/FCMController';
 import type { LocalAuthController } from '../../providers/LocalAuthController';
+import { reportStoreWriteFailure } from '../../services/store_write_failures';
 
 const ERROR_TITLE = 'common.error';
 
@@ -11,8 +12,12 @@ function failureText(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 
-/** Shows a failure of a settings action in the error banner. */
+/**
+ * Shows a failure of a settings action in the error banner; a store that
+ * could not be written in the plain store message, once per streak.
+ */
 export function reportSettingsFailure(registry: Registry, error: unknown): void {
+  if (reportStoreWriteFailure(registry, error)) return;
   if (registry.has(ErrorReporter)) {
     registry.find(ErrorReporter).report(ERROR_TITLE, failureText(error));
   }
