@@ -145,6 +145,35 @@ describe('ActivitiesController saving', () => {
   });
 });
 
+describe('ActivitiesController after a switch of profiles', () => {
+  it('shows the list only while its profile is selected, and stores it under that profile', async () => {
+    const { controller, fakes, selection } = setup();
+    controller.replaceActivities([first]);
+    selection.pid = 'p2';
+    expect(controller.activities).toEqual([]);
+    controller.setFinished(first.id, start);
+    await settle();
+    expect(fakes.secureStore.writesTo('activities_p1')).toHaveLength(1);
+    expect(fakes.secureStore.writesTo('activities_p2')).toEqual([]);
+    selection.pid = 'p1';
+    expect(controller.activities.map((activity) => activity.finished)).toEqual([start]);
+  });
+
+  it('drops a stored list read for a profile that is no longer selected', async () => {
+    const { controller, form, selection } = setup({
+      activities_p1: storedList,
+      formValues_p1: storedAnswers,
+    });
+    controller.replaceActivities([second]);
+    const loading = controller.loadActivitiesFromLocalStorage();
+    selection.pid = 'p2';
+    controller.replaceActivities([]);
+    await loading;
+    expect(controller.activities).toEqual([]);
+    expect(form.hasKey('e1|q1')).toBe(false);
+  });
+});
+
 describe('ActivitiesController.selectedDay', () => {
   it('starts at the moment of construction and notifies only on a different value', () => {
     const { controller } = setup();
