@@ -215,8 +215,16 @@ function mod(value: number, divisor: number): number {
   return ((value % divisor) + divisor) % divisor;
 }
 
-const twoDigits = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
-const threeDigits = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+const DIGIT_ZERO = 0x30;
+const PLUS_SIGN = 0x2b;
+const LETTER_Z = 0x5a;
+
+/** Appends the `count` lowest decimal digits of `value`, a whole number from 0, as character codes. */
+function pushDigits(codes: number[], value: number, count: number): void {
+  for (let power = 10 ** (count - 1); power >= 1; power /= 10) {
+    codes.push(DIGIT_ZERO + (Math.floor(value / power) % 10));
+  }
+}
 
 /** The first millisecond of 0001-01-01 and the last of 9999-12-31, both UTC. */
 const FIRST_UTC_MS = daysFromCivil(1, 1, 1) * MS_PER_DAY;
@@ -531,14 +539,30 @@ export class DateTime {
    */
   toIso8601String(): string {
     const f = this.fields();
-    const year =
-      f.year <= 9999 ? String(f.year).padStart(4, '0') : `+${String(f.year).padStart(6, '0')}`;
-    const micros = f.microsecond === 0 ? '' : (threeDigits[f.microsecond] ?? '');
-    return (
-      `${year}-${twoDigits[f.month] ?? ''}-${twoDigits[f.day] ?? ''}T${twoDigits[f.hour] ?? ''}:` +
-      `${twoDigits[f.minute] ?? ''}:${twoDigits[f.second] ?? ''}.${threeDigits[f.millisecond] ?? ''}` +
-      `${micros}${this.isUtc ? 'Z' : ''}`
-    );
+    // Made in one piece: the engine keeps a text joined from pieces as a tree
+    // of them, which JSON.stringify has to flatten when it writes a package.
+    const codes: number[] = [];
+    if (f.year <= 9999) {
+      pushDigits(codes, f.year, 4);
+    } else {
+      codes.push(PLUS_SIGN);
+      pushDigits(codes, f.year, 6);
+    }
+    codes.push(HYPHEN);
+    pushDigits(codes, f.month, 2);
+    codes.push(HYPHEN);
+    pushDigits(codes, f.day, 2);
+    codes.push(LETTER_T);
+    pushDigits(codes, f.hour, 2);
+    codes.push(COLON);
+    pushDigits(codes, f.minute, 2);
+    codes.push(COLON);
+    pushDigits(codes, f.second, 2);
+    codes.push(FULL_STOP);
+    pushDigits(codes, f.millisecond, 3);
+    if (f.microsecond !== 0) pushDigits(codes, f.microsecond, 3);
+    if (this.isUtc) codes.push(LETTER_Z);
+    return String.fromCharCode(...codes);
   }
 
   toString(): string {
