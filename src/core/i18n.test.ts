@@ -224,6 +224,11 @@ describe('tr lookup rules', () => {
     expect(tr(i18n, 'items', [count], { count })).toBe(expected);
   });
 
+  it('returns a text that is not a key unchanged also when a count is given', async () => {
+    const i18n = await fixtureI18n();
+    expect(tr(i18n, 'Zbývá {{0}}', [2], { count: 2 })).toBe('Zbývá {{0}}');
+  });
+
   it.each([
     [2, 'jiný počet: 2'],
     [5, 'jiný počet: 5'],
@@ -300,7 +305,14 @@ describe('fetchTableLoader', () => {
     ['a body that is not an object', () => Response.json(['a'])],
   ])('rejects %s', async (_case, respond) => {
     const fetchFn: typeof fetch = () => Promise.resolve(respond());
-    await expect(fetchTableLoader('/', fetchFn)('cs')).rejects.toThrow(/"cs"/);
+    await expect(fetchTableLoader('/', fetchFn)('sk')).rejects.toThrow(/"sk"/);
+  });
+
+  it('serves the Czech table from the bundle, as it stands on disk, without a fetch', async () => {
+    const fetchFn = vi.fn<typeof fetch>();
+    const table = await fetchTableLoader('/', fetchFn)('cs');
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(table).toEqual(await tableFromDisk('cs'));
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { createInstance, type BackendModule, type i18n as I18n, type LoggerModule } from 'i18next';
 import { useTranslation } from 'react-i18next';
+import czechTable from '../../public/assets/translations/cs.json';
 import { log, logging } from './log';
 
 /** The languages the tables cover, in the order the app declares them. */
@@ -73,19 +74,32 @@ function tableBackend(loadTable: TableLoader): BackendModule {
 /**
  * The translation facility: tables loaded through `loadTable`, the saved
  * language (Czech when none was saved), and every later language change saved.
+ * The start language's table is in place before i18next starts, so its start
+ * and every lookup after it are synchronous; a later language change fetches
+ * its table through the same loader.
  * Lookup rules: nested keys ("dailyActivities.title"); a text that is not a key,
  * ":" and "." included, comes back as it is; so does the name of a branch.
  */
 export async function createI18n({ store, loadTable }: CreateI18nOptions): Promise<I18n> {
   const saved = await store.read();
   const language = isSupportedLanguage(saved) ? saved : DEFAULT_LANGUAGE;
+  let table: TranslationTable;
+  try {
+    table = await loadTable(language);
+  } catch (error) {
+    throw new Error(`The translation table for "${language}" could not be loaded`, {
+      cause: error,
+    });
+  }
   const i18n = createInstance();
   await i18n
     .use(silentLogger)
     .use(tableBackend(loadTable))
     .init({
       lng: language,
-      // Ask for the table at once rather than one timer task later: the start waits for it.
+      resources: { [language]: { translation: table } },
+      // The backend still serves the languages a later change asks for.
+      partialBundledLanguages: true,
       initAsync: false,
       supportedLngs: [...SUPPORTED_LANGUAGES],
       load: 'currentOnly',
@@ -95,12 +109,11 @@ export async function createI18n({ store, loadTable }: CreateI18nOptions): Promi
       nsSeparator: false,
       pluralSeparator: '.',
       returnedObjectHandler: (key: string) => key,
+      // A text that is no key comes back as it was given, never interpolated.
+      parseMissingKeyHandler: (key: string) => key,
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
     });
-  if (!i18n.hasResourceBundle(language, 'translation')) {
-    throw new Error(`The translation table for "${language}" could not be loaded`);
-  }
   i18n.on('languageChanged', (changedTo: string) => {
     store.write(changedTo).catch((error: unknown) => {
       if (logging) log(`Saving the language "${changedTo}" failed: ${String(error)}`);
@@ -117,7 +130,8 @@ function interpolationValues(args: readonly TrArg[]): Record<string, string> {
  * Looks `key` up and fills in the positional arguments. A text that is not a
  * key is returned untouched (no interpolation), so server texts pass through.
  * With a count the language's plural form is taken, ".other" when the table
- * lacks that form.
+ * lacks that form. One lookup per call: i18next answers a missing key with
+ * the key itself.
  */
 export function tr(
   i18n: I18n,
@@ -125,13 +139,13 @@ export function tr(
   args: readonly TrArg[] = [],
   options: TrOptions = {},
 ): string {
-  if (!i18n.exists(key)) return key;
   const values = interpolationValues(args);
   if (options.count === undefined) return i18n.t(key, values);
   const text = i18n.t(key, { ...values, count: options.count });
+  if (text !== key) return text;
   const fallbackKey = `${key}.${PLURAL_FALLBACK_FORM}`;
-  if (text === key && i18n.exists(fallbackKey)) return i18n.t(fallbackKey, values);
-  return text;
+  const fallback = i18n.t(fallbackKey, values);
+  return fallback === fallbackKey ? text : fallback;
 }
 
 /** `tr` bound to the facility of the surrounding `I18nextProvider`; redraws on a language change. */
@@ -165,12 +179,23 @@ function isTranslationTable(value: unknown): value is TranslationTable {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Loads "assets/translations/<lang>.json" relative to the app's base URL. */
+/** The tables that come with the code: the start language's, so the first screen waits for no fetch. */
+const BUNDLED_TABLES: Readonly<Partial<Record<Language, TranslationTable>>> = {
+  cs: czechTable,
+};
+
+/**
+ * The app's tables: those in `bundled` as they stand, any other one loaded
+ * from "assets/translations/<lang>.json" relative to the app's base URL.
+ */
 export function fetchTableLoader(
   baseUrl: string = import.meta.env.BASE_URL,
   fetchFn: typeof fetch = fetch,
+  bundled: Readonly<Partial<Record<Language, TranslationTable>>> = BUNDLED_TABLES,
 ): TableLoader {
   return async (lang) => {
+    const inBundle = bundled[lang];
+    if (inBundle) return inBundle;
     const response = await fetchFn(`${baseUrl}assets/translations/${lang}.json`);
     if (!response.ok) throw new Error(`Translation table "${lang}": HTTP ${response.status}`);
     const table: unknown = await response.json();
