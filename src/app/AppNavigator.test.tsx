@@ -43,6 +43,20 @@ beforeAll(() => {
 });
 
 describe('AppNavigator on ion-nav', () => {
+  it('takes the page’s own splash off once its splash screen is shown', async () => {
+    const pageSplash = document.createElement('div');
+    pageSplash.id = 'launch-splash';
+    document.body.append(pageSplash);
+    const context = await createScreenTestContext();
+    renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await waitFor(() => {
+      expect(shownKinds()).toEqual([ScreenKind.splash]);
+    });
+    await waitFor(() => {
+      expect(pageSplash.isConnected).toBe(false);
+    });
+  });
+
   it('starts on the splash screen and carries out the service’s changes', async () => {
     const context = await createScreenTestContext();
     const { navigation } = context;

@@ -1,7 +1,8 @@
 import { IonNav } from '@ionic/react';
-import { Component, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { NavigationService } from '../services/NavigationService';
 import { IonNavStack, screenParams, screenView, type ScreenTable } from './IonNavStack';
+import { removeLaunchSplash } from './launch_splash';
 import { useService } from '../providers/registry_context';
 import { ScreenKind } from '../services/screen_kind';
 import { screens as appScreens } from './screens';
@@ -57,6 +58,21 @@ export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }
     };
   }, [navigation, screens]);
 
+  // Once the first change is done the splash screen stands where the page's
+  // own splash stood. A layout effect: the nav can finish that change before
+  // passive effects run.
+  useLayoutEffect(() => {
+    const nav = navElement.current;
+    if (!nav) return;
+    const onNavDidChange = () => {
+      removeLaunchSplash(document);
+    };
+    nav.addEventListener('ionNavDidChange', onNavDidChange);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', onNavDidChange);
+    };
+  }, []);
+
   return (
     <NavigatorErrorBoundary>
       <IonNav ref={navElement} root={root} rootParams={rootParams} />
@@ -77,6 +93,11 @@ class NavigatorErrorBoundary extends Component<
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  /** No screen will take the page's splash over, and it would hide the error banner. */
+  override componentDidCatch(): void {
+    removeLaunchSplash(document);
   }
 
   override render(): ReactNode {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { createI18n, fetchTableLoader, LocalStorageLanguageStore } from '../core/i18n';
 import type { WindowLock } from '../platform/window_lock/types';
+import { removeLaunchSplash } from './launch_splash';
 import { OtherWindowPage } from './OtherWindowPage';
 
 /**
@@ -20,6 +21,8 @@ export async function ownTheStores(lock: WindowLock, container: HTMLElement): Pr
       loadTable: fetchTableLoader(),
     });
     const root = createRoot(container);
+    // The notice, not the app's splash screen, takes the place of the page's splash.
+    removeLaunchSplash(document);
     await new Promise<void>((owned) => {
       root.render(
         <I18nextProvider i18n={i18n}>
