@@ -97,7 +97,7 @@ function queuedUploadText(
   const noFiles = new Map<string, FileOutcome<string>>();
   const body = assembleUploadPackage(planUpload(activities, answers), noFiles, context);
   if (body === undefined) throw new Error('The bench plan made no upload package');
-  const entry = new QueueEntry(UPLOAD_PACKAGE_PATH, body.toJson(), 0, 'bench-profile');
+  const entry = new QueueEntry(UPLOAD_PACKAGE_PATH, body.toJson(), 0, 'bench-profile', false, 0);
   return JSON.stringify([entry.toJson()]);
 }
 

@@ -85,6 +85,8 @@ const ARGUMENT_COUNTS: Readonly<Record<string, number>> = {
   'healthApi.appliedValue': 1,
   'healthApi.valueAvailable': 2,
   'errors.healthAuthNotGranted': 1,
+  'settings.connections.queue.waiting': 1,
+  'settings.connections.queue.lastDelivered': 2,
   ...Object.fromEntries(
     [
       ...['text', 'checkbox', 'integer', 'double', 'date', 'datetime'].flatMap((type) => [

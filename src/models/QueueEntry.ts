@@ -27,17 +27,29 @@ export class QueueEntry {
      * queued while no profile was selected: those go out with the token of
      * the profile selected when they are sent.
      */
-    readonly profileIdentifier?: string,
+    readonly profileIdentifier: string | undefined,
     /**
      * A request about the phone rather than one profile (the notification
      * choice): it has no owner, goes with the token of the profile selected
      * when it is sent, and outlives the removal of any one profile.
      */
-    readonly deviceWide: boolean = false,
+    readonly deviceWide: boolean,
+    /**
+     * When the request was first queued, in milliseconds since the epoch; a
+     * newer request of the same path starts its own time.
+     */
+    readonly queuedAt: number,
   ) {}
 
   withRetries(retries: number): QueueEntry {
-    return new QueueEntry(this.url, this.body, retries, this.profileIdentifier, this.deviceWide);
+    return new QueueEntry(
+      this.url,
+      this.body,
+      retries,
+      this.profileIdentifier,
+      this.deviceWide,
+      this.queuedAt,
+    );
   }
 
   toJson(): JsonObject {
@@ -47,11 +59,16 @@ export class QueueEntry {
       retries: this.retries,
       profileIdentifier: this.profileIdentifier ?? null,
       deviceWide: this.deviceWide,
+      queuedAt: this.queuedAt,
     };
   }
 
-  /** An entry stored without "retries" (or with null) has had no failed attempt. */
-  static fromJson(json: unknown): QueueEntry {
+  /**
+   * An entry stored without "retries" (or with null) has had no failed
+   * attempt; one stored without "queuedAt", before entries kept that time,
+   * counts as queued at `loadedAt`.
+   */
+  static fromJson(json: unknown, loadedAt: number): QueueEntry {
     const object = readObject(json);
     const url = requireString(object, 'url');
     const body = readJsonValue(object, 'body');
@@ -62,6 +79,7 @@ export class QueueEntry {
       optionalInt(object, 'retries') ?? 0,
       optionalString(object, 'profileIdentifier'),
       optionalBool(object, 'deviceWide') ?? false,
+      optionalInt(object, 'queuedAt') ?? loadedAt,
     );
   }
 }

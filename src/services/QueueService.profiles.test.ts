@@ -89,7 +89,7 @@ describe('QueueService requests belong to the profile they were queued for', () 
     await app.queue.addRequest(uploadPath, { from: 'bob' });
     expect(app.queue.queue.map((entry) => entry.profileIdentifier)).toEqual(['pa', 'pb']);
     expect(app.fakes.secureStore.values.get('pendingRequests')).toContain(
-      '"retries":0,"profileIdentifier":"pa","deviceWide":false}',
+      '"retries":0,"profileIdentifier":"pa","deviceWide":false,"queuedAt":',
     );
 
     await app.setOnline(true);

@@ -363,7 +363,7 @@ describe('QueueService offline and across starts', () => {
     expect(queue.processing).toBe(false);
     expect(loopback().requests).toHaveLength(0);
     expect(fakes.secureStore.values.get('pendingRequests')).toBe(
-      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null,"deviceWide":false}]',
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null,"deviceWide":false,"queuedAt":1709280000000}]',
     );
     await setOnline(true);
     queue.resumeQueue();
@@ -499,7 +499,7 @@ describe('QueueService exceptions', () => {
     expect(sleeps).toEqual([5000]);
     expect(lines).toContain('❌ Request exception: Error: transport broke');
     expect(fakes.secureStore.writesTo('pendingRequests')).toContain(
-      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null,"deviceWide":false}]',
+      '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":null,"deviceWide":false,"queuedAt":1709280000000}]',
     );
     expect(queue.queue).toEqual([]);
   });

@@ -1,9 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { ApiService } from '../config/api/ApiService';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { log as developerLog, logging, type Log } from '../core/log';
-import { systemClock, type Clock } from '../core/datetime';
-import type { Registry } from '../core/Registry';
+import { systemClock, type Clock, type DateTime } from '../core/datetime';
+import type { Registry, ServiceKey } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
 import { FormatError } from '../models/FormatError';
 import { parseJson } from '../models/json_text';
@@ -13,8 +13,8 @@ import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { HttpAnswer } from '../platform/http/types';
 import { ConnectivityService } from './ConnectivityService';
+import { apiServiceKey, queueServiceKey, userProfileServiceKey } from './service_keys';
 import { UnreadableTextKeeper } from './UnreadableTextKeeper';
-import { UserProfileService } from './UserProfileService';
 
 /** Waits `milliseconds`; injected so that tests do not sleep. */
 export type Sleep = (milliseconds: number) => Promise<void>;
@@ -101,6 +101,16 @@ interface Sendable {
   readonly profile: UserProfile | undefined;
 }
 
+/** A queued request as the screens see it. */
+export interface WaitingRequest {
+  readonly entry: QueueEntry;
+  /**
+   * Whether the server refused the request's login (401 or 403), and the
+   * token it carried then: it is not sent again with that token.
+   */
+  readonly refusal: { readonly token: string | undefined } | undefined;
+}
+
 /** A request still waiting, and whether a pass has already parked it. */
 export interface HeldRequest {
   readonly body: JsonObject;
@@ -121,10 +131,22 @@ export interface HeldRequest {
  * passes in a row, one per 15 minutes at most.
  */
 export class QueueService {
+  static readonly serviceKey: ServiceKey<QueueService> = queueServiceKey;
+
   /** True while a pass runs. */
   processing = false;
   /** True while the running pass waits out a back-off: it sends nothing meanwhile. */
   waitingToRetry = false;
+  /**
+   * What the queue holds, as of its last change, the next to send first:
+   * published for the screens, which read it only.
+   */
+  waiting: readonly WaitingRequest[] = [];
+  /**
+   * When a request of each profile (by its identifier) last reached the
+   * server in this run; kept in memory only.
+   */
+  deliveredAt: ReadonlyMap<string, DateTime> = new Map();
   private entries: QueueEntry[] = [];
   /** The token an entry was refused with (401/403); it is not sent again with that token. */
   private readonly refusedWith = new WeakMap<QueueEntry, string | undefined>();
@@ -145,7 +167,12 @@ export class QueueService {
     this.random = options.random ?? Math.random;
     this.clock = options.clock ?? systemClock;
     this.writer = new UnreadableTextKeeper(registry.find(Platform).secureStore);
-    makeObservable(this, { processing: observable, waitingToRetry: observable });
+    makeObservable(this, {
+      processing: observable,
+      waitingToRetry: observable,
+      waiting: observableRef,
+      deliveredAt: observableRef,
+    });
   }
 
   /** The queued requests, the next to send first. */
@@ -160,6 +187,7 @@ export class QueueService {
    */
   async init(): Promise<QueueService> {
     await this._loadQueue();
+    this.publish();
     if (this.entries.length > 0) void this._processQueue();
     if (this.registry.has(StartupGate)) {
       void this.registry.find(StartupGate).opened.then(() => {
@@ -187,7 +215,7 @@ export class QueueService {
     this.entries = this.entries.filter(
       (entry) => entry.url !== url || this.ownerOf(entry) !== profileIdentifier,
     );
-    await this.enqueue(new QueueEntry(url, body, 0, profileIdentifier));
+    await this.enqueue(new QueueEntry(url, body, 0, profileIdentifier, false, this.nowMs()));
   }
 
   /**
@@ -200,7 +228,7 @@ export class QueueService {
    */
   async addDeviceRequest(url: string, body: JsonObject): Promise<void> {
     this.entries = this.entries.filter((entry) => entry.url !== url);
-    await this.enqueue(new QueueEntry(url, body, 0, undefined, true));
+    await this.enqueue(new QueueEntry(url, body, 0, undefined, true, this.nowMs()));
   }
 
   private async enqueue(entry: QueueEntry): Promise<void> {
@@ -261,8 +289,8 @@ export class QueueService {
   }
 
   private selectedIdentifier(): string | undefined {
-    return this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
+    return this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).selectedProfile?.profileIdentifier
       : undefined;
   }
 
@@ -273,12 +301,12 @@ export class QueueService {
 
   private async _processQueue(): Promise<void> {
     if (!this.isOnline()) return;
-    if (!this.registry.has(ApiService)) return;
+    if (!this.registry.has(apiServiceKey)) return;
     if (this.processing) return;
     this.setProcessing(true);
     const parked = new Set<QueueEntry>();
     try {
-      const api = this.registry.find(ApiService);
+      const api = this.registry.find(apiServiceKey);
       for (;;) {
         if (!this.isOnline()) break;
         const next = this.nextToSend(parked);
@@ -309,8 +337,8 @@ export class QueueService {
    * now, and not waiting out the slow cadence.
    */
   private nextToSend(parked: ReadonlySet<QueueEntry>): Sendable | undefined {
-    const profiles = this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).allUserProfiles
+    const profiles = this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).allUserProfiles
       : [];
     for (const entry of this.entries) {
       if (parked.has(entry)) continue;
@@ -339,8 +367,8 @@ export class QueueService {
 
   private tokenOf(profile: UserProfile | undefined): string | undefined {
     if (profile !== undefined) return profile.token;
-    return this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile?.token
+    return this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).selectedProfile?.token
       : undefined;
   }
 
@@ -365,6 +393,7 @@ export class QueueService {
       case 'delivered':
         if (logging) this.log(`✅ Request sent successfully: ${entry.url}`);
         this.remove(entry);
+        this.noteDelivered(profile?.profileIdentifier ?? this.selectedIdentifier());
         return { kind: 'next' };
       case 'rejected':
         if (logging) this.log(failedLine());
@@ -414,7 +443,32 @@ export class QueueService {
     }
   }
 
+  private nowMs(): number {
+    return this.clock.now().millisecondsSinceEpoch;
+  }
+
+  private noteDelivered(profileIdentifier: string | undefined): void {
+    if (profileIdentifier === undefined) return;
+    const deliveredAt = new Map(this.deliveredAt);
+    deliveredAt.set(profileIdentifier, this.clock.now());
+    runInAction(() => {
+      this.deliveredAt = deliveredAt;
+    });
+  }
+
+  /** Every change of the queue is saved, so each save publishes it first. */
+  private publish(): void {
+    const waiting = this.entries.map((entry) => ({
+      entry,
+      refusal: this.refusedWith.has(entry) ? { token: this.refusedWith.get(entry) } : undefined,
+    }));
+    runInAction(() => {
+      this.waiting = waiting;
+    });
+  }
+
   private async _saveQueue(): Promise<void> {
+    this.publish();
     const stored = JSON.stringify(this.entries.map((entry) => entry.toJson()));
     await this.writer.write(SecureStoreKeys.pendingRequests, stored);
   }
@@ -451,9 +505,10 @@ export class QueueService {
     }
     if (!isRawArray(json)) return [FormatError.at([], 'an array', json)];
     const faults: unknown[] = [];
+    const loadedAt = this.nowMs();
     for (const [index, element] of json.entries()) {
       try {
-        this.entries.push(QueueEntry.fromJson(element));
+        this.entries.push(QueueEntry.fromJson(element, loadedAt));
       } catch (error) {
         faults.push(error instanceof FormatError ? error.within(index) : error);
       }

@@ -53,6 +53,13 @@ export const dailyTestTable = {
     chooseDay: 'Choose a day',
     answer: 'Answer',
     edit: 'Edit',
+    unsent: 'Not sent yet',
+    stuck: {
+      waitingLong: 'Waiting for over a day: get online.',
+      refused: 'The clinic does not take them yet; they are kept.',
+      newLogin: 'Log in again with a new code.',
+      newLoginAction: 'Log in again',
+    },
   },
   userProfiles: { invalid: 'Expired', picker: { title: 'Choose a profile' } },
 };
@@ -128,7 +135,7 @@ export async function createDailyTestContext({
   const clock = new SettableClock(now);
   const connectivity = registry.put(new ConnectivityService(registry, { clock }));
   registry.put(await new EnvironmentService(registry).init());
-  const userProfiles = registry.put(await new UserProfileService(registry, { clock }).init());
+  const userProfiles = registry.put(await new UserProfileService(registry, { clock, queue: { clock } }).init());
   registry.put(new ApiService(registry));
   const navigation = registry.put(new NavigationService(registry, userProfiles, { clock }));
   const stack = new FakeNavigationStack([{ kind: 'dailyActivities', props: undefined }]);

@@ -5,6 +5,7 @@ import { KitError, type KitErrorTimers } from '../app/KitError';
 import { KitErrorBanner } from '../app/KitErrorBanner';
 import type { ScreenKind } from '../services/screen_kind';
 import { ErrorReporter } from '../core/ErrorReporter';
+import type { Clock } from '../core/datetime';
 import { tr } from '../core/i18n';
 import type { Registry } from '../core/Registry';
 import { FCMController } from '../providers/FCMController';
@@ -49,6 +50,12 @@ export const settingsTestTable = {
       googleHealth: 'Health store',
       connected: 'Linked',
       notConnected: 'Not linked',
+      queue: {
+        title: 'Sending',
+        allSent: 'All sent',
+        waiting: { one: '{{0}} request waits', other: '{{0}} requests wait' },
+        lastDelivered: '{{0}}; last delivered {{1}}',
+      },
     },
     legal: {
       title: 'Legal',
@@ -78,6 +85,8 @@ export interface SettingsTestOptions {
   readonly screens?: readonly ScreenKind[];
   /** Registers the profile services and a started push controller, as after the app's start. */
   readonly withPush?: boolean;
+  /** The request queue's clock, with `withPush`. */
+  readonly queueClock?: Clock;
 }
 
 export interface SettingsTestContext {
@@ -97,6 +106,7 @@ export async function createSettingsTestContext({
   online = true,
   screens = [],
   withPush = false,
+  queueClock,
 }: SettingsTestOptions = {}): Promise<SettingsTestContext> {
   const { registry, fakes } = createTestRegistry(stored, {
     settings: { VITE_TERMS_URL: TEST_TERMS_URL, VITE_PRIVACY_URL: TEST_PRIVACY_URL },
@@ -116,7 +126,10 @@ export async function createSettingsTestContext({
     registry.put(await new EnvironmentService(registry).init());
     const quiet = () => undefined;
     profiles = registry.put(
-      await new UserProfileService(registry, { log: quiet, queue: { log: quiet } }).init(),
+      await new UserProfileService(registry, {
+        log: quiet,
+        queue: { log: quiet, clock: queueClock },
+      }).init(),
     );
   }
   const navigation = registry.put(

@@ -19,6 +19,7 @@ import { DailyActivitiesHeader } from './DailyActivitiesHeader';
 import { useDailyClock } from './daily_clock';
 import { dayKindOf, hasBegun } from './day_rule';
 import { useOpenRowFocus } from './row_focus';
+import { StuckUploadNotice } from './StuckUploadNotice';
 import { useDayActivities } from './use_day_activities';
 import './daily_activities.css';
 
@@ -108,6 +109,7 @@ export function DailyActivitiesPage() {
     >
       <NoInternetBanner compact={false} />
       <DailyActivitiesHeader />
+      <StuckUploadNotice />
       <IonContent className="daily-activities-body" style={{ flex: '1 1 auto' }}>
         <KitRefresher onRefresh={() => carePlans.retrieveCarePlans()} />
         <DailyActivitiesBody />

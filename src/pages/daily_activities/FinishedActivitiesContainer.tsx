@@ -4,6 +4,10 @@ import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { useTr } from '../../core/i18n';
 import type { Activity } from '../../models/Activity';
+import { useService } from '../../providers/registry_context';
+import { QueueService } from '../../services/QueueService';
+import { unsentEventIds } from '../../services/queue_status';
+import { UserProfileService } from '../../services/UserProfileService';
 import { KitIconButton } from '../../widgets/atoms/KitIconButton';
 import { useActivityFormOpener, useFinishedAnswerTexts } from './activity_form';
 import { useDailyClock } from './daily_clock';
@@ -31,6 +35,10 @@ export const FinishedActivitiesContainer = observer(function FinishedActivitiesC
   const answers = useFinishedAnswerTexts();
   const now = useDailyClock().now();
   const sorted = sortByFinished([...activities]);
+  const queue = useService(QueueService);
+  const profiles = useService(UserProfileService);
+  // A missed row holds no answer, so it has nothing on its way.
+  const unsent = missed ? new Set<string>() : unsentEventIds(queue, profiles.selectedProfile);
   return (
     <div
       data-testid={missed ? 'missed-activities' : 'finished-activities'}
@@ -46,6 +54,7 @@ export const FinishedActivitiesContainer = observer(function FinishedActivitiesC
             title={activity.title}
             valueText={answers.valueText(activity)}
             preview={answers.preview(activity)}
+            unsentLabel={unsent.has(activity.eventId) ? tr('dailyActivities.unsent') : undefined}
             borderColor={palette.grey[500]}
             borderWidth={1}
             shadow

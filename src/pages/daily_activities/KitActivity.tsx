@@ -1,9 +1,11 @@
+import { cloudUploadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { withOpacity, type Color } from '../../config/themes/colors';
 import { styleWith } from '../../config/themes/text_styles';
 import { useTr } from '../../core/i18n';
+import { KitIcon } from '../../widgets/atoms/KitIcon';
 
 export interface KitActivityProps {
   /** A translation key or a text shown as it stands. */
@@ -20,6 +22,11 @@ export interface KitActivityProps {
   readonly shadow: boolean;
   /** Which activity the card stands for: for journeys, tests and the focus after a save. */
   readonly activityId?: string;
+  /**
+   * Set while the clinic does not hold the answer yet: the translated text
+   * of the small mark drawn in the card's corner.
+   */
+  readonly unsentLabel?: string;
 }
 
 const { palette, colors, text } = AppTheme.light;
@@ -29,6 +36,11 @@ const CARD_SHADOW = `0 ${dp(2)} ${dp(4)} ${withOpacity(palette.primary[900], 30 
 
 const topTitleStyle = styleWith(text.bodySmall, { color: palette.grey[700], weight: 500 });
 const valueStyle = styleWith(text.bodySmall, { color: palette.primary[900], weight: 500 });
+
+const CARD_PADDING = 16;
+/** Edge of the unsent mark; it sits in the card's top padding, clear of the corner's curve and of the button. */
+const UNSENT_MARK_SIZE = 14;
+const UNSENT_MARK_INSET = 1;
 
 /** One activity as a card: texts on the left, the action on the right. It shows no time or date. */
 export function KitActivity({
@@ -41,6 +53,7 @@ export function KitActivity({
   borderWidth,
   shadow,
   activityId,
+  unsentLabel,
 }: KitActivityProps) {
   const tr = useTr();
   const hasButton = actionButton !== undefined && actionButton !== null;
@@ -52,11 +65,12 @@ export function KitActivity({
       data-testid="kit-activity"
       data-activity-id={activityId}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
         width: '100%',
-        padding: dp(16),
+        padding: dp(CARD_PADDING),
         borderRadius: dp(12),
         border: `${dp(borderWidth)} solid ${borderColor}`,
         backgroundColor: colors.white,
@@ -79,6 +93,22 @@ export function KitActivity({
         )}
         {preview}
       </div>
+      {unsentLabel !== undefined && (
+        <span
+          role="img"
+          aria-label={unsentLabel}
+          title={unsentLabel}
+          data-testid="unsent-mark"
+          style={{
+            position: 'absolute',
+            top: dp(UNSENT_MARK_INSET),
+            right: dp(CARD_PADDING - UNSENT_MARK_SIZE / 2),
+            display: 'flex',
+          }}
+        >
+          <KitIcon icon={cloudUploadOutline} size={UNSENT_MARK_SIZE} color={palette.primary[600]} />
+        </span>
+      )}
       {hasButton && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', flex: '2 1 0' }}>
           {actionButton}

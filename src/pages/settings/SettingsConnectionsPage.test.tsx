@@ -11,6 +11,11 @@ import {
 } from '../../test/settings_screen_support';
 import { settle } from '../../test/store_fixtures';
 import { SettingsConnectionsPage } from './SettingsConnectionsPage';
+import { ApiService } from '../../config/api/ApiService';
+import { DateTime } from '../../core/datetime';
+import { QueueService } from '../../services/QueueService';
+import { aProfile, storedProfiles } from '../../test/profile_fixtures';
+import { storedUploads, type StoredUpload } from '../../test/queued_uploads';
 
 /** The glyph an icon element of the card was given. */
 function glyphOf(card: HTMLElement): unknown {
@@ -36,6 +41,7 @@ describe('SettingsConnectionsPage', () => {
       const context = await createSettingsTestContext({
         stored: useHealthApi === undefined ? {} : { [SecureStoreKeys.useHealthApi]: useHealthApi },
         screens: [ScreenKind.settings, ScreenKind.settingsConnections],
+        withPush: true,
       });
       context.fakes.healthStore.userGrants = userGrants;
       renderSettingsScreen(<SettingsConnectionsPage />, context);
@@ -50,7 +56,7 @@ describe('SettingsConnectionsPage', () => {
   );
 
   it('follows the registered controller when its access changes while shown', async () => {
-    const context = await createSettingsTestContext();
+    const context = await createSettingsTestContext({ withPush: true });
     const health = context.registry.put(new HealthController(context.registry));
     await health.whenStarted();
     renderSettingsScreen(<SettingsConnectionsPage />, context);
@@ -60,5 +66,63 @@ describe('SettingsConnectionsPage', () => {
     expect(health.authState).toBe(HealthAuthState.AUTHORIZED);
     expect(card().textContent).toBe('Health storeLinked');
     expect(glyphOf(card())).toBe(heart);
+  });
+});
+
+describe('SettingsConnectionsPage sending card', () => {
+  const now = DateTime.local(2024, 5, 10, 12, 5);
+  const jana = aProfile({ token: 't-jana', profileIdentifier: 'jana', patientName: 'Jana' });
+  const petr = aProfile({ token: 't-petr', profileIdentifier: 'petr', patientName: 'Petr' });
+
+  async function renderCard(uploads: readonly StoredUpload[], online: boolean) {
+    const context = await createSettingsTestContext({
+      stored: {
+        [SecureStoreKeys.allUserProfiles]: storedProfiles([jana, petr]),
+        [SecureStoreKeys.selectedProfiles]: JSON.stringify({ prod: 't-jana' }),
+        ...storedUploads(uploads),
+      },
+      online,
+      screens: [ScreenKind.settings, ScreenKind.settingsConnections],
+      withPush: true,
+      queueClock: { now: () => now },
+    });
+    renderSettingsScreen(<SettingsConnectionsPage />, context);
+    await act(settle);
+    return context;
+  }
+
+  function sendingCard(): string | null {
+    const title = screen.getByRole('heading', { level: 2, name: 'Sending' });
+    return title.closest('section')?.textContent ?? null;
+  }
+
+  it.each<[string, StoredUpload[], string]>([
+    ['nothing waits', [], 'SendingAll sent'],
+    [
+      'only another profile’s upload waits',
+      [{ profileIdentifier: 'petr', eventIds: ['e'] }],
+      'SendingAll sent',
+    ],
+    [
+      'the selected profile’s upload waits',
+      [{ profileIdentifier: 'jana', eventIds: ['e'] }],
+      'Sending1 request waits',
+    ],
+  ])('says all is sent or how many wait when %s', async (_case, uploads, text) => {
+    const context = await renderCard(uploads, false);
+    expect(context.registry.find(QueueService).queue).toHaveLength(uploads.length);
+    expect(sendingCard()).toBe(text);
+  });
+
+  it('tells when the selected profile’s last request reached the clinic', async () => {
+    const context = await renderCard([{ profileIdentifier: 'jana', eventIds: ['e'] }], true);
+    expect(sendingCard()).toBe('Sending1 request waits');
+    context.registry.put(new ApiService(context.registry));
+    await act(async () => {
+      context.registry.find(QueueService).resumeQueue();
+      await settle();
+    });
+    expect(context.fakes.http.requests).toHaveLength(1);
+    expect(sendingCard()).toBe('SendingAll sent; last delivered 10.05.2024 12:05');
   });
 });
