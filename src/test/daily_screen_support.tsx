@@ -135,7 +135,9 @@ export async function createDailyTestContext({
   const clock = new SettableClock(now);
   const connectivity = registry.put(new ConnectivityService(registry, { clock }));
   registry.put(await new EnvironmentService(registry).init());
-  const userProfiles = registry.put(await new UserProfileService(registry, { clock, queue: { clock } }).init());
+  const userProfiles = registry.put(
+    await new UserProfileService(registry, { clock, queue: { clock } }).init(),
+  );
   registry.put(new ApiService(registry));
   const navigation = registry.put(new NavigationService(registry, userProfiles, { clock }));
   const stack = new FakeNavigationStack([{ kind: 'dailyActivities', props: undefined }]);
