@@ -104,17 +104,18 @@ describe('compareWorkloads', () => {
     });
   });
 
-  it('gives the median of the rounds and their quartiles as the spread', () => {
+  it('divides the median times, and gives the quartiles of the rounds as the spread', () => {
     const { environment, workload } = fakeMachine();
-    // Round r (one run of each) takes 10 + r ms for `over` and 10 ms for `under`.
+    // Round r (one run of each) takes 10 + r ms for `over`, and 10 ms for `under`
+    // except in the last round, which a collection held up.
     const measurement = compareWorkloads(
       workload('over', (index) => 10 + index),
-      workload('under', () => 10),
+      workload('under', (index) => (index === 4 ? 40 : 10)),
       { rounds: 5, runsPerRound: 1, warmUpRuns: 0 },
       environment,
     );
     expect(measurement.ratio).toBe(1.2);
-    expect(measurement.spread).toEqual({ lower: 1.1, upper: 1.3 });
+    expect(measurement.spread).toEqual({ lower: 1, upper: 1.2 });
     expect(measurement.timings.over?.spread).toEqual({ lower: 11, upper: 13 });
   });
 

@@ -121,11 +121,12 @@ export function isFirstWorkloadsRun(index: number): boolean {
  * set, no collection is forced between runs: one would shrink the young heap,
  * and the runs after it would pay for growing it again; so each run pays for
  * the collections that fall into it, which over many rounds come to what the
- * workload's garbage costs. The ratio is the median of the rounds' ratios,
- * each made of runs under the same conditions, so that rounds that a long
- * collection or the machine held up do not move it; the printed times are
- * the medians of the rounds' times per run. Each comes with the quartiles of
- * the rounds as its spread.
+ * workload's garbage costs. The printed times are the medians of the
+ * rounds' times per run, with their quartiles as the spread, and the ratio
+ * is the ratio of those medians, so that rounds that a long collection or
+ * the machine held up do not move it. Its spread is the quartiles of the
+ * rounds' own ratios: a collection lands in one workload's runs of a round,
+ * so single rounds scatter around the ratio more than the medians do.
  */
 export function compareWorkloads(
   over: Workload,
@@ -168,13 +169,12 @@ export function compareWorkloads(
     ratios.push(overTime / underTime);
   }
   const found = `per run: median of ${rounds} rounds of ${runsPerRound} runs`;
-  const ratio = quartiles(ratios);
+  const overTiming = timingOf(overTimes, found);
+  const underTiming = timingOf(underTimes, found);
+  const roundRatios = quartiles(ratios);
   return {
-    ratio: ratio.median,
-    spread: { lower: ratio.lower, upper: ratio.upper },
-    timings: {
-      [over.name]: timingOf(overTimes, found),
-      [under.name]: timingOf(underTimes, found),
-    },
+    ratio: overTiming.milliseconds / underTiming.milliseconds,
+    spread: { lower: roundRatios.lower, upper: roundRatios.upper },
+    timings: { [over.name]: overTiming, [under.name]: underTiming },
   };
 }
