@@ -1,5 +1,5 @@
 import type { AnswerValue } from '../src/models/answer_value';
-import { SelectedProfileKeys } from '../src/models/storage_keys_port';
+import { SelectedProfileKeys } from '../src/config/storage_keys';
 import { Platform } from '../src/platform';
 import { CoalescingSecureStore } from '../src/platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../src/platform/secure_store/types';

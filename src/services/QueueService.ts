@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ApiService } from '../config/api/ApiService';
+import type { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { log as developerLog, logging, type Log } from '../core/log';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
-import type { Registry } from '../core/Registry';
+import type { Registry, ServiceKey } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
 import { FormatError } from '../models/FormatError';
 import { parseJson } from '../models/json_text';
@@ -13,8 +13,8 @@ import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { HttpAnswer } from '../platform/http/types';
 import { ConnectivityService } from './ConnectivityService';
+import { apiServiceKey, queueServiceKey, userProfileServiceKey } from './service_keys';
 import { UnreadableTextKeeper } from './UnreadableTextKeeper';
-import { UserProfileService } from './UserProfileService';
 
 /** Waits `milliseconds`; injected so that tests do not sleep. */
 export type Sleep = (milliseconds: number) => Promise<void>;
@@ -131,6 +131,8 @@ export interface HeldRequest {
  * passes in a row, one per 15 minutes at most.
  */
 export class QueueService {
+  static readonly serviceKey: ServiceKey<QueueService> = queueServiceKey;
+
   /** True while a pass runs. */
   processing = false;
   /** True while the running pass waits out a back-off: it sends nothing meanwhile. */
@@ -287,8 +289,8 @@ export class QueueService {
   }
 
   private selectedIdentifier(): string | undefined {
-    return this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
+    return this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).selectedProfile?.profileIdentifier
       : undefined;
   }
 
@@ -299,12 +301,12 @@ export class QueueService {
 
   private async _processQueue(): Promise<void> {
     if (!this.isOnline()) return;
-    if (!this.registry.has(ApiService)) return;
+    if (!this.registry.has(apiServiceKey)) return;
     if (this.processing) return;
     this.setProcessing(true);
     const parked = new Set<QueueEntry>();
     try {
-      const api = this.registry.find(ApiService);
+      const api = this.registry.find(apiServiceKey);
       for (;;) {
         if (!this.isOnline()) break;
         const next = this.nextToSend(parked);
@@ -335,8 +337,8 @@ export class QueueService {
    * now, and not waiting out the slow cadence.
    */
   private nextToSend(parked: ReadonlySet<QueueEntry>): Sendable | undefined {
-    const profiles = this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).allUserProfiles
+    const profiles = this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).allUserProfiles
       : [];
     for (const entry of this.entries) {
       if (parked.has(entry)) continue;
@@ -365,8 +367,8 @@ export class QueueService {
 
   private tokenOf(profile: UserProfile | undefined): string | undefined {
     if (profile !== undefined) return profile.token;
-    return this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile?.token
+    return this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).selectedProfile?.token
       : undefined;
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { unreadableBackupKey } from '../config/storage_keys';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';
-import { unreadableBackupKey, UnreadableTextKeeper } from './UnreadableTextKeeper';
+import { UnreadableTextKeeper } from './UnreadableTextKeeper';
 
 const KEY = 'allUserProfiles';
 const BACKUP = unreadableBackupKey(KEY);

@@ -1,9 +1,5 @@
+import { unreadableBackupKey } from '../config/storage_keys';
 import type { SecureStore } from '../platform/secure_store/types';
-
-/** Where the text of a store that could not be read whole is kept before the store is rewritten. */
-export function unreadableBackupKey(key: string): string {
-  return `${key}.unreadable`;
-}
 
 interface KeptText {
   readonly text: string;

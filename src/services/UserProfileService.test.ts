@@ -1,10 +1,10 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { SelectedProfileKeys } from '../config/storage_keys';
 import { DateTime, type Clock } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
 import { Registry } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';

@@ -1,10 +1,9 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { SecureStoreKeys } from '../config/storage_keys';
+import { profileStorageKeys, SecureStoreKeys, SelectedProfileKeys } from '../config/storage_keys';
 import { DateTime, systemClock, type Clock } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
 import { log as developerLog, logging, type Log } from '../core/log';
-import type { OnInit, Registry } from '../core/Registry';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
+import type { OnInit, Registry, ServiceKey } from '../core/Registry';
 import type { HandleLoginResponse } from '../models/response/HandleLoginResponse';
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
@@ -12,7 +11,9 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { CarePlanService } from './CarePlanService';
 import { QueueService, type QueueServiceOptions } from './QueueService';
 import { EnvironmentService } from './EnvironmentService';
+import { userProfileServiceKey } from './service_keys';
 import {
+  chosenProfile,
   readExpirations,
   readProfileList,
   readSelection,
@@ -20,7 +21,6 @@ import {
   writeTextMap,
   type StoreReading,
 } from './profile_store_codec';
-import { StorageKeys } from './StorageKeys';
 import { UnreadableTextKeeper } from './UnreadableTextKeeper';
 
 /** The list with `profile` appended in place of every profile with its identifier. */
@@ -59,6 +59,8 @@ export interface UserProfileServiceOptions {
  * later change rewrites the store, which first copies it to a backup key.
  */
 export class UserProfileService implements OnInit {
+  static readonly serviceKey: ServiceKey<UserProfileService> = userProfileServiceKey;
+
   private selected: UserProfile | undefined = undefined;
   /** The stored list: a change shows here only once its write has landed. */
   private profiles: UserProfile[] = [];
@@ -104,8 +106,9 @@ export class UserProfileService implements OnInit {
       },
     );
     // Before the care plan service, whose controllers find their keys there.
-    const storageKeys = new StorageKeys(this);
-    registry.put(new SelectedProfileKeys(() => storageKeys));
+    registry.put(
+      new SelectedProfileKeys(() => profileStorageKeys(this.selectedProfile?.profileIdentifier)),
+    );
     this.carePlans = registry.put(new CarePlanService(registry));
   }
 
@@ -189,14 +192,7 @@ export class UserProfileService implements OnInit {
 
   /** Answers whether a stored selection could be restored; the selection itself is not awaited. */
   findAndSelectProfile(environmentId: string): boolean {
-    const entry = this.selection.get(environmentId);
-    let found: UserProfile | undefined;
-    if (typeof entry === 'string' && this.profiles.length > 0) {
-      found = this.profiles.find(
-        (profile) =>
-          profile.environment === environmentId && (entry === '' || profile.token === entry),
-      );
-    }
+    const found = chosenProfile(this.profiles, this.selection.get(environmentId), environmentId);
     this.setSelectedProfile(found).catch((error: unknown) => {
       if (logging) this.log(`Storing the restored selection failed: ${String(error)}`);
     });

@@ -85,6 +85,23 @@ export function readExpirations(text: string): StoreReading<Map<string, string>>
   return readTextMap(text, isText, 'texts');
 }
 
+/**
+ * The profile that a stored choice restores in `environmentId`: the one
+ * holding the chosen token, or for "" (no choice made yet) the first one of
+ * the environment. None for a token that no profile holds, and for null.
+ */
+export function chosenProfile(
+  profiles: readonly UserProfile[],
+  choice: string | null | undefined,
+  environmentId: string,
+): UserProfile | undefined {
+  if (typeof choice !== 'string') return undefined;
+  return profiles.find(
+    (profile) =>
+      profile.environment === environmentId && (choice === '' || profile.token === choice),
+  );
+}
+
 export function writeProfileList(profiles: readonly UserProfile[]): string {
   return JSON.stringify(profiles.map((profile) => profile.toJson()));
 }

@@ -1,11 +1,11 @@
 import type { RenderResult } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ReactElement } from 'react';
+import { SelectedProfileKeys } from '../config/storage_keys';
 import type { TranslationTable } from '../core/i18n';
 import type { Registry } from '../core/Registry';
 import { Translations } from '../core/Translations';
 import type { Activity } from '../models/Activity';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';
 import { createTestI18n, renderWithContext } from './component_test_support';

@@ -1,6 +1,6 @@
+import { SelectedProfileKeys } from '../config/storage_keys';
 import { ErrorReporter } from '../core/ErrorReporter';
 import { createLog, type Log } from '../core/log';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { createTestRegistry } from './fake_platform';
 
 /** The per-profile keys of profile `pid`, spelled as the app spells them. */

@@ -1,6 +1,6 @@
 import type { EnvironmentSettings } from '../environments';
 import { log as developerLog, logging, type Log } from '../../core/log';
-import type { OnInit, Registry } from '../../core/Registry';
+import type { OnInit, Registry, ServiceKey } from '../../core/Registry';
 import { FormatError } from '../../models/FormatError';
 import { isRawObject, type JsonObject, type RawObject } from '../../models/json_value';
 import { HandleLoginRequest } from '../../models/request/HandleLoginRequest';
@@ -12,7 +12,7 @@ import { Platform } from '../../platform';
 import type { HttpAnswer, HttpMethod } from '../../platform/http/types';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { EnvironmentService } from '../../services/EnvironmentService';
-import { UserProfileService } from '../../services/UserProfileService';
+import { apiServiceKey, userProfileServiceKey } from '../../services/service_keys';
 import { ApiResponse } from './ApiResponse';
 import { HttpClient, RequestRefusal } from './http_client';
 
@@ -49,6 +49,8 @@ function logText(error: unknown): string {
  * selected profile's token, and answers turned into `ApiResponse` values.
  */
 export class ApiService implements OnInit {
+  static readonly serviceKey: ServiceKey<ApiService> = apiServiceKey;
+
   private readonly client: HttpClient;
   private readonly pushToken: () => string;
   private readonly log: Log;
@@ -86,8 +88,8 @@ export class ApiService implements OnInit {
     const token =
       profile !== undefined
         ? profile.token
-        : this.registry.has(UserProfileService)
-          ? this.registry.find(UserProfileService).selectedProfile?.token
+        : this.registry.has(userProfileServiceKey)
+          ? this.registry.find(userProfileServiceKey).selectedProfile?.token
           : undefined;
     return { Authorization: `IXS ${token ?? 'null'}` };
   }

@@ -5,6 +5,7 @@ import { RegistryProvider, useRegistry } from '../../providers/registry_context'
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
+import { SelectedProfileKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
 import { useTr } from '../../core/i18n';
 import { Registry } from '../../core/Registry';
@@ -14,7 +15,6 @@ import { Answer } from '../../models/Answer';
 import { CheckboxOption, RadioOption } from '../../models/ChoiceOption';
 import type { FieldsOf } from '../../models/record_fields';
 import { QuestionType } from '../../models/question_type';
-import { SelectedProfileKeys } from '../../models/storage_keys_port';
 import { Validator } from '../../models/Validator';
 import { ValidatorType } from '../../models/validator_type';
 import { Platform, type PlatformPorts } from '../../platform';

@@ -7,8 +7,7 @@ import type { UploadAnswer } from '../../models/request/UploadPackageRequest';
 import { Platform } from '../../platform';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';
-import { QueueService } from '../QueueService';
-import { UserProfileService } from '../UserProfileService';
+import { queueServiceKey, userProfileServiceKey } from '../service_keys';
 import {
   buildUploadPackage,
   mapActivityToUploadAnswer,
@@ -64,8 +63,8 @@ export class AnswerUploader {
   async uploadPackage(): Promise<void> {
     // The package is built from the selected profile's answers; a switch while
     // files are read must not hand it to the queue as the next profile's.
-    const owner = this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile?.profileIdentifier
+    const owner = this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).selectedProfile?.profileIdentifier
       : undefined;
     const upload = ++this.started;
     try {
@@ -85,7 +84,7 @@ export class AnswerUploader {
       }
       this.lastQueued.set(ownerKey, upload);
       this.registry
-        .find(QueueService)
+        .find(queueServiceKey)
         .addRequest(UPLOAD_PACKAGE_PATH, body.toJson(), owner)
         .catch((error: unknown) => {
           if (logging) this.log(`Upload: queueing the package failed: ${String(error)}`);

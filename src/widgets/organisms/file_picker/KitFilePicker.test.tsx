@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { SelectedProfileKeys } from '../../../config/storage_keys';
 import { ErrorReporter } from '../../../core/ErrorReporter';
 import { FileReference } from '../../../models/FileReference';
-import { SelectedProfileKeys } from '../../../models/storage_keys_port';
 import type { FileOutcome } from '../../../platform/files/types';
 import { FormController } from '../../../providers/FormController';
 import { profileKeys } from '../../../test/store_fixtures';
