@@ -13,6 +13,7 @@ import { EnvironmentService } from './services/EnvironmentService';
 import { NavigationService } from './services/NavigationService';
 import type { ScreenKind } from './services/screen_kind';
 import { watchStoreWrites } from './services/store_write_failures';
+import { bringStoredFormsUpToDate } from './services/stored_format';
 import { UserProfileService } from './services/UserProfileService';
 
 export interface StartupInputs {
@@ -49,6 +50,7 @@ export async function initializeDependencies(
 
   registry.put(new ConnectivityService(registry));
   registry.put(await new EnvironmentService(registry).init());
+  await bringStoredFormsUpToDate(registry);
   const profiles = registry.put(await new UserProfileService(registry).init());
   registry.put(
     new ApiService(registry, {

@@ -9,6 +9,12 @@ const masterKeyId = 'master';
  * Records of version 2 are sealed with their storage key as additional data,
  * so a ciphertext copied under another key fails to open. Records without a
  * version were sealed without it; they are still read, never written.
+ *
+ * This version is the record's envelope, which only this adapter knows; the
+ * app's stored format version concerns the texts inside and is brought up to
+ * date above the stores. Old envelopes are read here rather than rewritten
+ * once by the app, since no one can list every key an earlier version wrote
+ * (backups, the data of removed profiles); each is resealed when next written.
  */
 const sealedVersion = 2;
 
