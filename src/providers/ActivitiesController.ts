@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { SelectedProfileKeys } from '../config/storage_keys';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
@@ -8,8 +7,10 @@ import { FormatError } from '../models/FormatError';
 import { parseJson } from '../models/json_text';
 import { isRawArray } from '../models/json_value';
 import { writeAll } from '../models/json_writer';
+import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
+import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
 import { FormController } from './FormController';
 import { reportUnreadableStore } from './unreadable_store';
 
@@ -141,11 +142,18 @@ export class ActivitiesController {
     return true;
   }
 
-  /** Writes the whole list under its profile's key and waits for it, then starts storing the answers. */
-  /** The answers are stored even when the list's write fails: each store is held and retried on its own. */
+  /**
+   * Writes the whole list under its profile's key and waits for it, then
+   * starts storing the answers; a text equal to the stored one is not written
+   * again. The answers are stored even when the list's write fails: each
+   * store is held and retried on its own.
+   */
   async saveActivitiesToLocalStorage(): Promise<void> {
+    const list = this.list;
     try {
-      await this.store.write(this.owner ?? this.storageKey, JSON.stringify(writeAll(this.list)));
+      await writeUnlessStored(this.store, this.owner ?? this.storageKey, () =>
+        JSON.stringify(writeAll(list)),
+      );
     } finally {
       this.formController.saveInBackground();
     }

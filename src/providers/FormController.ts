@@ -1,5 +1,4 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
-import { SelectedProfileKeys } from '../config/storage_keys';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { OnInit, Registry } from '../core/Registry';
 import { fromFormValue, toFormValue, type AnswerValue } from '../models/answer_value';
@@ -8,9 +7,10 @@ import { FormValue } from '../models/FormValue';
 import { readObject } from '../models/json_reader';
 import { parseJson } from '../models/json_text';
 import type { RawObject } from '../models/json_value';
+import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { Platform } from '../platform';
-import { CoalescingSecureStore } from '../platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../platform/secure_store/types';
+import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
 import { reportUnreadableStore } from './unreadable_store';
 
 export const UNREADABLE_ANSWERS_MESSAGE = 'errors.storedAnswersUnreadable';
@@ -196,12 +196,12 @@ export class FormController implements OnInit {
     if (logging) this.log(`Saving the answers failed: ${String(error)}`);
   };
 
-  /** The map is serialised when its write starts, so writes a newer one overtakes cost nothing. */
+  /**
+   * The map is serialised when its write starts, so writes a newer one
+   * overtakes cost nothing, and a text equal to the stored one is not written.
+   */
   private async writeMap(storageKey: string): Promise<void> {
-    const produce = (): string => this.serialiseValues();
-    await (this.store instanceof CoalescingSecureStore
-      ? this.store.writeLazily(storageKey, produce)
-      : this.store.write(storageKey, produce()));
+    await writeUnlessStored(this.store, storageKey, () => this.serialiseValues());
   }
 
   private serialiseValues(): string {

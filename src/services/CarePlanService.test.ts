@@ -1,7 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../config/api/ApiService';
-import { DateTime } from '../core/datetime';
+import { DateTime, type Clock } from '../core/datetime';
 import { Registry } from '../core/Registry';
 import { StartupGate } from '../core/StartupGate';
 import { Activity } from '../models/Activity';
@@ -75,6 +75,8 @@ interface SetupOptions {
   readonly sleep?: Sleep;
   /** The queue's waits: its back-off between failed attempts. */
   readonly queueSleep?: Sleep;
+  /** The refresh's clock; `now` unless told. */
+  readonly clock?: Clock;
 }
 
 async function setUp(stored: Record<string, string> = {}, options: SetupOptions = {}) {
@@ -85,7 +87,7 @@ async function setUp(stored: Record<string, string> = {}, options: SetupOptions 
   const service = registry.put(
     new CarePlanService(registry, {
       sleep: options.sleep ?? (() => Promise.resolve()),
-      clock: { now: () => now },
+      clock: options.clock ?? { now: () => now },
       log,
       translate: (key) => `«${key}»`,
     }),
@@ -164,12 +166,22 @@ describe('CarePlanService.retrieveCarePlans after a download', () => {
     const profileWrites = setup.fakes.secureStore.writes
       .map((write) => write.key)
       .filter((key) => key.endsWith('_p1'));
-    expect(profileWrites).toEqual([
-      'scheduledPackage_p1',
-      'formValues_p1',
-      'activities_p1',
-      'formValues_p1',
-    ]);
+    // The answer map's save after the list carries the text just stored, so it is not written again.
+    expect(profileWrites).toEqual(['scheduledPackage_p1', 'formValues_p1', 'activities_p1']);
+    expect(JSON.parse(setup.fakes.secureStore.values.get('formValues_p1') ?? '')).toEqual({
+      'event-1|q-1': { value: 'Fine', type: 'String' },
+      'event-2': {
+        value: [
+          {
+            value: { id: 'confirm', title: '«dailyActivities.iConfirm»', relatedActivities: null },
+            label: '«dailyActivities.iConfirm»',
+            id: 'confirm',
+            relatedInputs: null,
+          },
+        ],
+        type: 'List<CheckboxOption<Answer>>',
+      },
+    });
     expect(setup.activities.activities.map((activity) => [activity.id, activity.finished])).toEqual(
       [
         ['event-1|q-1', DateTime.utc(2024, 3, 1, 8)],
@@ -187,6 +199,34 @@ describe('CarePlanService.retrieveCarePlans after a download', () => {
     expect(setup.form.getValue('event-2')).toEqual([
       new CheckboxOption({ value: confirm, label: '«dailyActivities.iConfirm»', id: 'confirm' }),
     ]);
+  });
+
+  it('rewrites no store whose text a refresh of the same package leaves unchanged', async () => {
+    let clockNow = now;
+    const setup = await setUp({}, { clock: { now: () => clockNow } });
+    setup.answer(jsonAnswer(200, sentPackage()));
+    await setup.service.retrieveCarePlans();
+    await settle();
+    const writesOf = () =>
+      setup.fakes.secureStore.writes.filter((write) => write.key.endsWith('_p1'));
+    const before = writesOf().length;
+
+    await setup.service.retrieveCarePlans();
+    await settle();
+    expect(writesOf()).toHaveLength(before);
+
+    // A later refresh finishes the confirmation at its own time: only the list changes.
+    clockNow = DateTime.local(2024, 3, 5, 12, 5);
+    await setup.service.retrieveCarePlans();
+    await settle();
+    const later = writesOf().slice(before);
+    expect(later.map((write) => write.key)).toEqual(['activities_p1']);
+    expect(later[0]?.value).toBe(
+      JSON.stringify(setup.activities.activities.map((activity) => activity.toJson())),
+    );
+    expect(
+      setup.activities.activities.find((activity) => activity.id === 'event-2')?.finished,
+    ).toEqual(clockNow);
   });
 
   it('puts every answer of the completed events into the answer map at once, with one save', async () => {

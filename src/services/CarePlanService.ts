@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { SelectedProfileKeys } from '../config/storage_keys';
+import { ApiService } from '../config/api/ApiService';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
 import { log as developerLog, logging, type Log } from '../core/log';
@@ -12,11 +12,13 @@ import type { Event } from '../models/Event';
 import { FormatError } from '../models/FormatError';
 import type { ScheduleActivity } from '../models/Schedule';
 import { ScheduledPackageResponse } from '../models/ScheduledPackageResponse';
+import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UploadAnswer } from '../models/request/UploadPackageRequest';
 import type { UserProfile } from '../models/UserProfile';
 import type { Question } from '../models/Survey';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
+import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';
 import { generateActivities, type AnswerEntry } from './care_plan/generation';
@@ -24,8 +26,8 @@ import { layQueuedAnswers } from './care_plan/queued_answers';
 import { mapQuestionToActivity } from './care_plan/question_mapping';
 import { getActivityName, getDeadline } from './care_plan/schedule_activity_rules';
 import { ConnectivityService } from './ConnectivityService';
-import { realSleep, type Sleep } from './QueueService';
-import { apiServiceKey, queueServiceKey, userProfileServiceKey } from './service_keys';
+import { QueueService, realSleep, type Sleep } from './QueueService';
+import { UserProfileService } from './UserProfileService';
 import { AnswerUploader } from './upload/AnswerUploader';
 import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
 
@@ -164,8 +166,8 @@ export class CarePlanService {
   }
 
   private _selectedProfile(): UserProfile | undefined {
-    return this.registry.has(userProfileServiceKey)
-      ? this.registry.find(userProfileServiceKey).selectedProfile
+    return this.registry.has(UserProfileService)
+      ? this.registry.find(UserProfileService).selectedProfile
       : undefined;
   }
 
@@ -174,7 +176,7 @@ export class CarePlanService {
   }
 
   private async _refresh(profile: UserProfile | undefined, onRequest: () => void): Promise<void> {
-    const queue = this.registry.find(queueServiceKey);
+    const queue = this.registry.find(QueueService);
     queue.resumeQueue();
     await this._waitForQueue();
     // Typed answers still waiting for their save must be stored before the
@@ -203,7 +205,7 @@ export class CarePlanService {
       }
     }
     onRequest();
-    const response = await this.registry.find(apiServiceKey).getScheduledPackage();
+    const response = await this.registry.find(ApiService).getScheduledPackage();
     if (!this._isSelected(profile)) {
       if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
@@ -227,7 +229,7 @@ export class CarePlanService {
     const { ixstoken, expiresAt } = downloaded;
     if (ixstoken !== undefined && expiresAt !== undefined) {
       this.registry
-        .find(userProfileServiceKey)
+        .find(UserProfileService)
         .extendProfileExpiration(ixstoken, expiresAt)
         .catch((error: unknown) => {
           if (logging) this.log(`Extending the profile expiry failed: ${String(error)}`);
@@ -251,7 +253,7 @@ export class CarePlanService {
    * goes on and finds the answers still queued.
    */
   private async _waitForQueue(): Promise<void> {
-    const queue = this.registry.find(queueServiceKey);
+    const queue = this.registry.find(QueueService);
     while (queue.processing && !queue.waitingToRetry) await this.sleep(queuePollMs);
   }
 
@@ -280,7 +282,7 @@ export class CarePlanService {
   async saveScheduledPackageToLocalStorage(
     scheduledPackage: ScheduledPackageResponse,
   ): Promise<void> {
-    await this.store.write(this.storageKey, scheduledPackage.toJsonText());
+    await writeUnlessStored(this.store, this.storageKey, () => scheduledPackage.toJsonText());
   }
 
   /**

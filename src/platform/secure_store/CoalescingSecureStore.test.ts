@@ -101,6 +101,65 @@ describe('CoalescingSecureStore', () => {
     expect(raw.landed).toEqual(['2', '3']);
   });
 
+  describe('writeUnlessStored, given a value the store already holds', () => {
+    it('is not written again, and the save still resolves', async () => {
+      const raw = new FakeSecureStore();
+      const store = new CoalescingSecureStore(raw);
+      await store.writeUnlessStored('k', () => 'same');
+      await store.writeUnlessStored('k', () => 'same');
+      await store.writeUnlessStored('k', () => 'other');
+      await store.writeUnlessStored('k', () => 'same');
+      expect(raw.writesTo('k')).toEqual(['same', 'other', 'same']);
+    });
+
+    it('is written again by a plain save', async () => {
+      const raw = new FakeSecureStore();
+      const store = new CoalescingSecureStore(raw);
+      await store.write('k', 'same');
+      await store.write('k', 'same');
+      expect(raw.writesTo('k')).toEqual(['same', 'same']);
+    });
+
+    it('is known from a read of the store too', async () => {
+      const raw = new FakeSecureStore({ k: 'stored' });
+      const store = new CoalescingSecureStore(raw);
+      expect(await store.read('k')).toBe('stored');
+      await store.writeUnlessStored('k', () => 'stored');
+      expect(raw.writesTo('k')).toEqual([]);
+    });
+
+    it('is not taken from a read that a write overtook', async () => {
+      const raw = new FakeSecureStore({ k: 'v1' });
+      const store = new CoalescingSecureStore(raw);
+      let answerRead: () => void = () => undefined;
+      const readOfOldText = new Promise<string | undefined>((resolve) => {
+        answerRead = () => {
+          resolve('v1');
+        };
+      });
+      const read = raw.read.bind(raw);
+      raw.read = () => readOfOldText;
+      const overtaken = store.read('k');
+      await store.write('k', 'v2');
+      answerRead();
+      await overtaken;
+      raw.read = read;
+      await store.writeUnlessStored('k', () => 'v1');
+      expect(raw.writesTo('k')).toEqual(['v2', 'v1']);
+    });
+
+    it('is written again once a write of the key has failed', async () => {
+      const raw = new FakeSecureStore();
+      const store = new CoalescingSecureStore(raw);
+      await store.write('k', 'landed');
+      raw.failWrites = true;
+      await expect(store.write('k', 'lost')).rejects.toBeInstanceOf(StoreWriteError);
+      raw.failWrites = false;
+      await store.writeUnlessStored('k', () => 'landed');
+      expect(raw.writesTo('k')).toEqual(['landed', 'landed']);
+    });
+  });
+
   describe('writeLazily', () => {
     /** A producer of `value` that counts how often it ran. */
     function producer(value: string) {

@@ -21,6 +21,8 @@ function deferred(): Deferred {
 interface Pending {
   produce: () => string;
   produced: string | undefined;
+  /** Not written when it equals the text the store is known to hold. */
+  unlessStored: boolean;
   done: Deferred;
 }
 
@@ -52,12 +54,22 @@ interface KeyState {
  * value of its key replaces it. The saves it carried fail with a
  * `StoreWriteError`; watchers hear of the first failure of each streak, which
  * lasts until every held value has landed.
+ *
+ * `writeUnlessStored` leaves out a value equal to the text the store is known
+ * to hold (the last that landed or was read there): a refresh that brings
+ * nothing new costs no encryption and no write. This keeps the last known
+ * text of each key in memory; the app is the store's only writer, so it stays
+ * true.
  */
 export class CoalescingSecureStore implements SecureStore {
   private readonly keys = new Map<string, KeyState>();
   /** Keys holding a value whose write failed; the streak lasts while this is not empty. */
   private readonly failing = new Set<string>();
   private readonly streakWatchers: (() => void)[] = [];
+  /** Per key, the text the store holds as far as this layer knows; none after a failed write. */
+  private readonly storedText = new Map<string, string>();
+  /** Per key, how many writes have been handed to the store, so a read that overlaps one is not taken as held. */
+  private readonly writesStarted = new Map<string, number>();
 
   constructor(private readonly store: SecureStore) {}
 
@@ -70,7 +82,19 @@ export class CoalescingSecureStore implements SecureStore {
   async read(key: string): Promise<string | undefined> {
     const state = this.keys.get(key);
     if (state?.next) return valueOf(state.next);
-    return state?.inFlight ?? state?.unwritten ?? this.store.read(key);
+    const known = state?.inFlight ?? state?.unwritten;
+    if (known !== undefined) return known;
+    const writesBefore = this.writesStarted.get(key);
+    return this.store.read(key).then((value) => {
+      if (
+        value !== undefined &&
+        !this.keys.has(key) &&
+        this.writesStarted.get(key) === writesBefore
+      ) {
+        this.storedText.set(key, value);
+      }
+      return value;
+    });
   }
 
   write(key: string, value: string): Promise<void> {
@@ -83,7 +107,17 @@ export class CoalescingSecureStore implements SecureStore {
    * failing `produce` fails the saves waiting for that write.
    */
   writeLazily(key: string, produce: () => string): Promise<void> {
-    const done = this.enqueue(key, produce);
+    const done = this.enqueue(key, produce, false);
+    void this.retryUnwritten();
+    return done;
+  }
+
+  /**
+   * Like `writeLazily`, but when the value turns out equal to the text the
+   * store holds, nothing is written and the save resolves as landed.
+   */
+  writeUnlessStored(key: string, produce: () => string): Promise<void> {
+    const done = this.enqueue(key, produce, true);
     void this.retryUnwritten();
     return done;
   }
@@ -98,7 +132,7 @@ export class CoalescingSecureStore implements SecureStore {
       const value = state.unwritten;
       if (value === undefined || state.draining) continue;
       retries.push(
-        this.enqueue(key, () => value).catch(() => {
+        this.enqueue(key, () => value, false).catch(() => {
           // Still held; the failure was reported when the streak began.
         }),
       );
@@ -106,14 +140,14 @@ export class CoalescingSecureStore implements SecureStore {
     return Promise.all(retries).then(() => undefined);
   }
 
-  private enqueue(key: string, produce: () => string): Promise<void> {
+  private enqueue(key: string, produce: () => string, unlessStored: boolean): Promise<void> {
     let state = this.keys.get(key);
     if (!state) {
       state = { next: undefined, inFlight: undefined, unwritten: undefined, draining: false };
       this.keys.set(key, state);
     }
     const done = state.next?.done ?? deferred();
-    state.next = { produce, produced: undefined, done };
+    state.next = { produce, produced: undefined, unlessStored, done };
     if (!state.draining) void this.drain(key, state);
     return done.promise;
   }
@@ -131,10 +165,17 @@ export class CoalescingSecureStore implements SecureStore {
         done.reject(error);
         continue;
       }
+      if (next.unlessStored && this.storedText.get(key) === value) {
+        done.resolve();
+        continue;
+      }
       state.inFlight = value;
+      this.storedText.delete(key);
+      this.writesStarted.set(key, (this.writesStarted.get(key) ?? 0) + 1);
       try {
         await this.store.write(key, value);
         state.unwritten = undefined;
+        this.storedText.set(key, value);
         done.resolve();
       } catch (error) {
         this.failed(key, state, value, done, error);
