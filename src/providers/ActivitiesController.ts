@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { SelectedProfileKeys } from '../config/storage_keys';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
@@ -7,7 +8,6 @@ import { FormatError } from '../models/FormatError';
 import { parseJson } from '../models/json_text';
 import { isRawArray } from '../models/json_value';
 import { writeAll } from '../models/json_writer';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
 import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';

@@ -1,4 +1,5 @@
 import { observable, runInAction, type ObservableMap } from 'mobx';
+import { SelectedProfileKeys } from '../config/storage_keys';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { OnInit, Registry } from '../core/Registry';
 import { fromFormValue, toFormValue, type AnswerValue } from '../models/answer_value';
@@ -7,7 +8,6 @@ import { FormValue } from '../models/FormValue';
 import { readObject } from '../models/json_reader';
 import { parseJson } from '../models/json_text';
 import type { RawObject } from '../models/json_value';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
 import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { ApiService } from '../config/api/ApiService';
+import { SelectedProfileKeys } from '../config/storage_keys';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { ErrorReporter } from '../core/ErrorReporter';
 import { log as developerLog, logging, type Log } from '../core/log';
@@ -12,7 +12,6 @@ import type { Event } from '../models/Event';
 import { FormatError } from '../models/FormatError';
 import type { ScheduleActivity } from '../models/Schedule';
 import { ScheduledPackageResponse } from '../models/ScheduledPackageResponse';
-import { SelectedProfileKeys } from '../models/storage_keys_port';
 import type { UploadAnswer } from '../models/request/UploadPackageRequest';
 import type { UserProfile } from '../models/UserProfile';
 import type { Question } from '../models/Survey';
@@ -26,8 +25,8 @@ import { layQueuedAnswers } from './care_plan/queued_answers';
 import { mapQuestionToActivity } from './care_plan/question_mapping';
 import { getActivityName, getDeadline } from './care_plan/schedule_activity_rules';
 import { ConnectivityService } from './ConnectivityService';
-import { QueueService, realSleep, type Sleep } from './QueueService';
-import { UserProfileService } from './UserProfileService';
+import { realSleep, type Sleep } from './QueueService';
+import { apiServiceKey, queueServiceKey, userProfileServiceKey } from './service_keys';
 import { AnswerUploader } from './upload/AnswerUploader';
 import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
 
@@ -166,8 +165,8 @@ export class CarePlanService {
   }
 
   private _selectedProfile(): UserProfile | undefined {
-    return this.registry.has(UserProfileService)
-      ? this.registry.find(UserProfileService).selectedProfile
+    return this.registry.has(userProfileServiceKey)
+      ? this.registry.find(userProfileServiceKey).selectedProfile
       : undefined;
   }
 
@@ -176,7 +175,7 @@ export class CarePlanService {
   }
 
   private async _refresh(profile: UserProfile | undefined, onRequest: () => void): Promise<void> {
-    const queue = this.registry.find(QueueService);
+    const queue = this.registry.find(queueServiceKey);
     queue.resumeQueue();
     await this._waitForQueue();
     // Typed answers still waiting for their save must be stored before the
@@ -205,7 +204,7 @@ export class CarePlanService {
       }
     }
     onRequest();
-    const response = await this.registry.find(ApiService).getScheduledPackage();
+    const response = await this.registry.find(apiServiceKey).getScheduledPackage();
     if (!this._isSelected(profile)) {
       if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
@@ -229,7 +228,7 @@ export class CarePlanService {
     const { ixstoken, expiresAt } = downloaded;
     if (ixstoken !== undefined && expiresAt !== undefined) {
       this.registry
-        .find(UserProfileService)
+        .find(userProfileServiceKey)
         .extendProfileExpiration(ixstoken, expiresAt)
         .catch((error: unknown) => {
           if (logging) this.log(`Extending the profile expiry failed: ${String(error)}`);
@@ -253,7 +252,7 @@ export class CarePlanService {
    * goes on and finds the answers still queued.
    */
   private async _waitForQueue(): Promise<void> {
-    const queue = this.registry.find(QueueService);
+    const queue = this.registry.find(queueServiceKey);
     while (queue.processing && !queue.waitingToRetry) await this.sleep(queuePollMs);
   }
 
