@@ -2,7 +2,7 @@ import { CodedList, type CodedListJson } from './CodedList';
 import { Doctor, type DoctorJson } from './Doctor';
 import { Event, type EventJson } from './Event';
 import { optionalString, readObject, requireArray, requireRecord } from './json_reader';
-import { parsePackageJson } from './json_text';
+import { checkPackageInts, parsePackageJson } from './json_text';
 import { writeAll } from './json_writer';
 import { Patient, type PatientJson } from './Patient';
 import { Provider, type ProviderJson } from './Provider';
@@ -86,6 +86,15 @@ export class ScheduledPackageResponse {
   /** Reads the server's answer text or the stored form. */
   static fromJsonText(text: string): ScheduledPackageResponse {
     return ScheduledPackageResponse.fromJson(parsePackageJson(text));
+  }
+
+  /**
+   * Reads an answer that the transport has parsed already, without parsing
+   * it again: `parsed` is what `JSON.parse(text)` gave, and the text is only
+   * scanned for ints written with a fraction.
+   */
+  static fromParsedText(parsed: unknown, text: string): ScheduledPackageResponse {
+    return ScheduledPackageResponse.fromJson(checkPackageInts(parsed, text));
   }
 
   toJson(): ScheduledPackageJson {

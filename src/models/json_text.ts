@@ -99,9 +99,17 @@ export function parseJson(text: string): unknown {
  * one parse and one scan; only a faulty one is parsed a second time.
  */
 export function parsePackageJson(text: string): unknown {
-  const value = parseJson(text);
+  return checkPackageInts(parseJson(text), text);
+}
+
+/**
+ * `parsePackageJson` for a text that is already parsed, as the transport hands
+ * on an answer: `parsed` must be what `JSON.parse(text)` gave. A sound package
+ * then costs the scan only.
+ */
+export function checkPackageInts(parsed: unknown, text: string): unknown {
   const spans = nonIntegerLiterals(text);
-  if (spans.length === 0) return value;
+  if (spans.length === 0) return parsed;
   const revived: unknown = JSON.parse(markSpans(text, spans), reviveMarked);
   return revived;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLog } from '../../core/log';
 import type { Registry } from '../../core/Registry';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
@@ -80,6 +80,20 @@ describe('ApiService.getScheduledPackage', () => {
     expect(request?.bodyText).toBe('{"content_hash":"","period":{"from":"","to":null}}');
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBe('IXS null');
+  });
+
+  it('parses the package text once, in the transport', async () => {
+    const { api } = await startClient();
+    const text = JSON.stringify(packageJson({ profile_identifier: 'p-7' }));
+    loopback().answer = () => ({ status: 200, contentType: 'application/json', body: text });
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const response = await api.getScheduledPackage();
+      expect(response.data?.profileIdentifier).toBe('p-7');
+      expect(parse.mock.calls.filter(([parsed]) => parsed === text)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it.each<[string, ScriptedAnswer, number | undefined, string | RegExp]>([

@@ -117,9 +117,10 @@ export class ApiService implements OnInit {
         scheduledPackagePath,
         ScheduledPackageRequest.wholePackage().toJson(),
       );
-      // Read from the text: only the text tells an int from the same number written with a fraction.
-      return this.toApiResponse(answer, (_body, bodyText) =>
-        ScheduledPackageResponse.fromJsonText(bodyText),
+      // The transport parsed the text once; only the text tells an int from
+      // the same number written with a fraction, so it is scanned for those.
+      return this.toApiResponse(answer, (body, bodyText) =>
+        ScheduledPackageResponse.fromParsedText(body, bodyText),
       );
     } catch (error) {
       if (logging) this.log(`Get scheduled package: ${logText(error)}`);

@@ -20,7 +20,9 @@ export interface HttpAnswer {
   readonly statusCode: number | undefined;
   /**
    * The decoded JSON value when the content type names JSON and the text
-   * decodes; otherwise the text itself; undefined for an empty answer.
+   * decodes; otherwise the text itself; undefined for an empty answer. A
+   * decoded value is what `JSON.parse(bodyText)` gives, so a reader need not
+   * parse the text again.
    */
   readonly body: unknown;
   /** The answer as text: the empty text for an empty answer. */
