@@ -38,9 +38,13 @@ const topTitleStyle = styleWith(text.bodySmall, { color: palette.grey[700], weig
 const valueStyle = styleWith(text.bodySmall, { color: palette.primary[900], weight: 500 });
 
 const CARD_PADDING = 16;
-/** Edge of the unsent mark; it sits in the card's top padding, clear of the corner's curve and of the button. */
-const UNSENT_MARK_SIZE = 14;
-const UNSENT_MARK_INSET = 1;
+/**
+ * Edge of the unsent mark, in logical pixels. It sits in the card's top
+ * padding, right-aligned with the content, so it is clear of the corner's curve
+ * and of the button and adds nothing to the card's size.
+ */
+const UNSENT_MARK_SIZE = 12;
+const UNSENT_MARK_INSET = 2;
 
 /** One activity as a card: texts on the left, the action on the right. It shows no time or date. */
 export function KitActivity({
@@ -102,7 +106,7 @@ export function KitActivity({
           style={{
             position: 'absolute',
             top: dp(UNSENT_MARK_INSET),
-            right: dp(CARD_PADDING - UNSENT_MARK_SIZE / 2),
+            right: dp(CARD_PADDING),
             display: 'flex',
           }}
         >
