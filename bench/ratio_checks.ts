@@ -4,6 +4,7 @@ import { generationDoubleVsSingle, referenceVsGeneration } from './generation_ra
 import { keystrokeWritesPer20 } from './keystroke_writes';
 import { queueLostPerThousand } from './queue_faults';
 import type { RatioCheck } from './ratio_check';
+import { refreshUnchangedVsChanged, refreshVsFloor } from './refresh_ratios';
 import { uploadVsCodec } from './upload_ratio';
 
 /** Every figure of `npm run bench`, in the order the ratio lines are printed. */
@@ -15,4 +16,6 @@ export const ratioChecks: readonly RatioCheck[] = [
   queueLostPerThousand,
   daySwitchMilliseconds,
   keystrokeWritesPer20,
+  refreshUnchangedVsChanged,
+  refreshVsFloor,
 ];
