@@ -712,9 +712,13 @@ test.describe('notifications', () => {
     await banner.focus();
     await shoot(page, testInfo, 'push-banner');
     await expectNoSeriousAxeViolations(page, testInfo, 'push-banner');
+    const replaced = await screen.elementHandle();
     await banner.click();
 
-    // The tap replaces the screen stack with a new daily screen.
+    // The tap replaces the screen stack with a new daily screen: until the old
+    // one has left, both are in the document and both show a day.
+    await expect.poll(() => replaced.evaluate((element) => element.isConnected)).toBe(false);
+    await waitUntilSettled(page);
     await expect(page.getByTestId('daily-activities')).toHaveCount(1);
     screen = dailyScreen(page);
     await expect(screen.getByTestId('selected-day')).toHaveText(texts.dailyActivities.yesterday);
