@@ -13,7 +13,12 @@ interface SettingsTexts {
     title: string;
     general: { title: string; biometricAuth: { title: string } };
     notifications: { title: string; main: { title: string } };
-    connections: { title: string; googleHealth: string; notConnected: string };
+    connections: {
+      title: string;
+      googleHealth: string;
+      notConnected: string;
+      queue: { title: string; allSent: string };
+    };
     legal: {
       title: string;
       tos: string;
@@ -179,9 +184,12 @@ test.describe('settings', () => {
     await goBack(page, texts);
 
     const connections = await openRow(page, texts.settings.connections.title);
-    await expect(connections.locator('section')).toHaveText(
+    await expect(connections.locator('section')).toHaveText([
       `${texts.settings.connections.googleHealth}${texts.settings.connections.notConnected}`,
-    );
+      new RegExp(
+        `^${texts.settings.connections.queue.title}${texts.settings.connections.queue.allSent}`,
+      ),
+    ]);
     await shoot(page, testInfo, 'settings-connections');
     await expectNoSeriousAxeViolations(page, testInfo, 'settings-connections');
     await goBack(page, texts);
