@@ -17,69 +17,36 @@ import type { AppLifecycle } from './app_lifecycle/types';
 import type { WindowLock } from './window_lock/types';
 import { FixedRecaptcha } from './recaptcha/fixed';
 
-export interface PlatformPorts {
-  readonly kind: 'android' | 'web';
-  readonly secureStore: SecureStore;
-  readonly clipboard: Clipboard;
-  readonly appInfo: AppInfo;
-  readonly reachability: Reachability;
-  readonly http: HttpTransport;
-  readonly recaptcha: Recaptcha;
-  readonly files: Files;
-  readonly haptics: Haptics;
-  readonly biometrics: Biometrics;
-  readonly healthStore: HealthStore;
-  readonly pushMessaging: PushMessaging;
-  readonly localNotifications: LocalNotifications;
-  readonly linkOpener: LinkOpener;
-  readonly qrScanner: QrScanner;
-  readonly appLifecycle: AppLifecycle;
-  readonly windowLock: WindowLock;
-}
-
 /**
  * Every platform service the app uses, chosen once at start and registered
  * before the services, which find their ports here.
  */
-export class Platform implements PlatformPorts {
-  readonly kind: 'android' | 'web';
-  readonly secureStore: SecureStore;
-  readonly clipboard: Clipboard;
-  readonly appInfo: AppInfo;
-  readonly reachability: Reachability;
-  readonly http: HttpTransport;
-  readonly recaptcha: Recaptcha;
-  readonly files: Files;
-  readonly haptics: Haptics;
-  readonly biometrics: Biometrics;
-  readonly healthStore: HealthStore;
-  readonly pushMessaging: PushMessaging;
-  readonly localNotifications: LocalNotifications;
-  readonly linkOpener: LinkOpener;
-  readonly qrScanner: QrScanner;
-  readonly appLifecycle: AppLifecycle;
-  readonly windowLock: WindowLock;
+export class Platform {
+  declare readonly kind: 'android' | 'web';
+  declare readonly secureStore: SecureStore;
+  declare readonly clipboard: Clipboard;
+  declare readonly appInfo: AppInfo;
+  declare readonly reachability: Reachability;
+  declare readonly http: HttpTransport;
+  declare readonly recaptcha: Recaptcha;
+  declare readonly files: Files;
+  declare readonly haptics: Haptics;
+  declare readonly biometrics: Biometrics;
+  declare readonly healthStore: HealthStore;
+  declare readonly pushMessaging: PushMessaging;
+  declare readonly localNotifications: LocalNotifications;
+  declare readonly linkOpener: LinkOpener;
+  declare readonly qrScanner: QrScanner;
+  declare readonly appLifecycle: AppLifecycle;
+  declare readonly windowLock: WindowLock;
 
   constructor(ports: PlatformPorts) {
-    this.kind = ports.kind;
-    this.secureStore = ports.secureStore;
-    this.clipboard = ports.clipboard;
-    this.appInfo = ports.appInfo;
-    this.reachability = ports.reachability;
-    this.http = ports.http;
-    this.recaptcha = ports.recaptcha;
-    this.files = ports.files;
-    this.haptics = ports.haptics;
-    this.biometrics = ports.biometrics;
-    this.healthStore = ports.healthStore;
-    this.pushMessaging = ports.pushMessaging;
-    this.localNotifications = ports.localNotifications;
-    this.qrScanner = ports.qrScanner;
-    this.linkOpener = ports.linkOpener;
-    this.appLifecycle = ports.appLifecycle;
-    this.windowLock = ports.windowLock;
+    Object.assign(this, ports);
   }
 }
+
+/** What an adapter set hands the platform: exactly its ports. */
+export type PlatformPorts = { readonly [Port in keyof Platform]: Platform[Port] };
 
 export interface PlatformOptions {
   /**
