@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { clinicServer, openLoggedIn, pressSystemBack, shoot } from './support/app';
 import { expectNoSeriousAxeViolations } from './support/axe';
-import { waitUntilSettled } from './support/settled';
+import { dailyScreen } from './support/daily_screen';
+import { freshClinicAtTen, serverEvents } from './support/clinic';
+import { waitUntilSettled, waitUntilSheetsInPlace } from './support/settled';
 
 /** The Czech texts of the daily screen the journeys look for. */
 interface DailyTexts {
@@ -39,47 +41,6 @@ function withArg(text: string, arg: string | number): string {
 
 const JANA = 'demo-jana-novakova';
 const PETR = 'demo-petr-dvorak';
-
-/** The clinic's day, as its seed counts "today" ("YYYY-MM-DD"). */
-async function clinicToday(page: Page): Promise<string> {
-  const response = await page.request.get(`${clinicServer}/dev/clock`);
-  expect(response.ok()).toBe(true);
-  const { today } = (await response.json()) as { today: string };
-  return today;
-}
-
-/** The instant at which Prague's wall clock shows `time` on `day`. */
-function pragueTime(day: string, time: string): Date {
-  const asUtc = new Date(`${day}T${time}Z`);
-  const offset = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Europe/Prague',
-    timeZoneName: 'longOffset',
-  })
-    .formatToParts(asUtc)
-    .find((part) => part.type === 'timeZoneName')?.value;
-  const match = /GMT([+-])(\d\d):(\d\d)/.exec(offset ?? '');
-  if (!match) throw new Error(`No Prague offset for ${day}`);
-  const minutes = (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]));
-  return new Date(asUtc.getTime() - minutes * 60_000);
-}
-
-/**
- * A seeded clinic, and the phone's clock at 10:00 on the clinic's day, so
- * the day's activities are open whatever the time the journeys run at.
- */
-async function freshClinicAtTen(page: Page): Promise<string> {
-  const reset = await page.request.post(`${clinicServer}/dev/reset`);
-  expect(reset.ok()).toBe(true);
-  const today = await clinicToday(page);
-  // Only the date is held; timers and animation frames run on as they do.
-  await page.clock.setFixedTime(pragueTime(today, '10:00:00'));
-  return today;
-}
-
-/** The daily screen that is shown (Ionic keeps screens it left in the page, hidden). */
-function dailyScreen(page: Page): Locator {
-  return page.getByTestId('daily-activities').filter({ visible: true });
-}
 
 function rows(screen: Locator, list: 'open' | 'finished' | 'missed'): Locator {
   return screen.getByTestId(`${list}-activities`).getByTestId('kit-activity');
@@ -263,27 +224,12 @@ function formSheet(page: Page): Locator {
 }
 
 /**
- * Waits until every open sheet has slid fully into place (Ionic moves it
- * with its own animation, which runs outside the document's animation list).
- */
-async function sheetSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return true;
-      const transform = getComputedStyle(wrapper).transform;
-      return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-    }),
-  );
-}
-
-/**
  * A screenshot of a state with a sheet open. Stopping the animations for the
  * picture, as `shoot` does, leaves Ionic's sheet unable to take taps after it,
  * so this one waits for the sheet to settle instead.
  */
 async function shootSheet(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await sheetSettled(page);
+  await waitUntilSheetsInPlace(page);
   await waitUntilSettled(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
@@ -293,7 +239,7 @@ async function openSheetFrom(row: Locator, button: string, title: string): Promi
   await row.getByRole('button', { name: button }).click();
   const sheet = formSheet(row.page());
   await expect(sheet.getByRole('heading', { name: title }).first()).toBeVisible();
-  await sheetSettled(row.page());
+  await waitUntilSheetsInPlace(row.page());
   return sheet;
 }
 
@@ -605,46 +551,6 @@ test.describe('answering', () => {
     await expect(finishedRow(screen, mood)).toContainText('Špatně, koleno');
   });
 });
-
-interface ServerEvent {
-  _id: string;
-  status: string;
-  answers?: { question_id: string | null; value: string | null; answer_id: string | null }[];
-}
-
-/**
- * The events of a patient's plan as the server holds them, read through the
- * server's own interface with a session of the journey's (not the app's).
- */
-async function serverEvents(page: Page, profileIdentifier: string): Promise<ServerEvent[]> {
-  const codeResponse = await page.request.post(`${clinicServer}/dev/login-codes`, {
-    data: { profile_identifier: profileIdentifier },
-  });
-  const { login_code: loginCode } = (await codeResponse.json()) as { login_code: string };
-  const login = await page.request.post(
-    `${clinicServer}/public/adherence/v1/login?g-recaptcha-response=development-recaptcha-token`,
-    {
-      data: {
-        fcm_token: 'none',
-        hardware_identifier: 'journey',
-        login_code: loginCode,
-        software_identifier: 'journey',
-      },
-    },
-  );
-  expect(login.ok()).toBe(true);
-  const { ixstoken } = (await login.json()) as { ixstoken: string };
-  const plan = await page.request.post(
-    `${clinicServer}/private/adherence/v1/patient/scheduled-package`,
-    {
-      headers: { Authorization: `IXS ${ixstoken}` },
-      data: { content_hash: '', period: { from: '2020-01-01T00:00:00', to: null } },
-    },
-  );
-  expect(plan.ok()).toBe(true);
-  const { events } = (await plan.json()) as { events: ServerEvent[] };
-  return events;
-}
 
 /** The values the server holds for a question of one of today's events (by event id prefix). */
 async function serverValues(

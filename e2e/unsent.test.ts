@@ -1,6 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clinicServer, openLoggedIn, shoot } from './support/app';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { activityRow, dailyScreen } from './support/daily_screen';
+import { waitUntilSheetsInPlace } from './support/settled';
+import { freshClinicAtTen, serverEvents } from './support/clinic';
 
 /** The Czech texts these journeys look for. */
 interface UnsentTexts {
@@ -36,128 +39,42 @@ const JANA = 'demo-jana-novakova';
 const UPLOAD_PATH = '/private/adherence/v1/patient/upload-package';
 const TEMPERATURE = 'Tělesná teplota (°C)';
 
-/** The clinic's day, as its seed counts "today" ("YYYY-MM-DD"). */
-async function clinicToday(page: Page): Promise<string> {
-  const response = await page.request.get(`${clinicServer}/dev/clock`);
-  expect(response.ok()).toBe(true);
-  const { today } = (await response.json()) as { today: string };
-  return today;
-}
-
-/** The instant at which Prague's wall clock shows 10:00 on `day`. */
-function pragueTen(day: string): Date {
-  const asUtc = new Date(`${day}T10:00:00Z`);
-  const offset = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Europe/Prague',
-    timeZoneName: 'longOffset',
-  })
-    .formatToParts(asUtc)
-    .find((part) => part.type === 'timeZoneName')?.value;
-  const match = /GMT([+-])(\d\d):(\d\d)/.exec(offset ?? '');
-  if (!match) throw new Error(`No Prague offset for ${day}`);
-  const minutes = (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]));
-  return new Date(asUtc.getTime() - minutes * 60_000);
-}
-
-/** A seeded clinic, and the phone at 10:00 of the clinic's day, so the day's activities are open. */
-async function freshClinicAtTen(page: Page): Promise<string> {
-  const reset = await page.request.post(`${clinicServer}/dev/reset`);
-  expect(reset.ok()).toBe(true);
-  const today = await clinicToday(page);
-  await page.clock.setFixedTime(pragueTen(today));
-  return today;
-}
-
 /** The screen on top: Ionic keeps the screens under it in the page, hidden. */
 function topScreen(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
-function dailyScreen(page: Page): Locator {
-  return page.getByTestId('daily-activities').filter({ visible: true });
-}
-
-function row(screen: Locator, list: 'open' | 'finished', title: string): Locator {
-  return screen
-    .getByTestId(`${list}-activities`)
-    .getByTestId('kit-activity')
-    .filter({ has: screen.page().getByRole('heading', { name: title, exact: true }) });
 }
 
 async function openDailyAsJana(page: Page, texts: UnsentTexts): Promise<Locator> {
   await openLoggedIn(page, JANA);
   const screen = dailyScreen(page);
   await expect(screen.getByRole('heading', { name: texts.dailyActivities.title })).toBeVisible();
-  await expect(row(screen, 'open', TEMPERATURE)).toBeVisible();
+  await expect(activityRow(screen, 'open', TEMPERATURE)).toBeVisible();
   return screen;
-}
-
-/** Waits until every open sheet has slid into place or gone. */
-async function sheetsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return true;
-      const transform = getComputedStyle(wrapper).transform;
-      return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
-    }),
-  );
 }
 
 async function answerTemperature(screen: Locator, texts: UnsentTexts, value: string) {
   const page = screen.page();
-  const open = row(screen, 'open', TEMPERATURE);
+  const open = activityRow(screen, 'open', TEMPERATURE);
   await open.scrollIntoViewIfNeeded();
   await open.getByRole('button', { name: texts.dailyActivities.answer }).click();
   const sheet = page.locator('ion-modal.kit-form-sheet').filter({ visible: true });
   await expect(sheet.getByRole('heading', { name: TEMPERATURE }).first()).toBeVisible();
-  await sheetsSettled(page);
+  await waitUntilSheetsInPlace(page);
   await sheet.getByRole('textbox', { name: TEMPERATURE }).fill(value);
   const save = sheet.getByRole('button', { name: texts.common.save });
   await save.scrollIntoViewIfNeeded();
   await expect(save).toBeEnabled();
   await save.click();
   await expect(sheet).toHaveCount(0);
-  await sheetsSettled(page);
+  await waitUntilSheetsInPlace(page);
 }
 
 function unsentMark(finished: Locator, texts: UnsentTexts): Locator {
   return finished.getByRole('img', { name: texts.dailyActivities.unsent });
 }
 
-interface ServerEvent {
-  _id: string;
-  answers?: { question_id?: string; value?: string | null }[];
-}
-
-/** What the clinic holds for today's temperature, as a second login of Jana reads it. */
 async function heldTemperatures(page: Page, today: string): Promise<(string | null)[]> {
-  const codeResponse = await page.request.post(`${clinicServer}/dev/login-codes`, {
-    data: { profile_identifier: JANA },
-  });
-  const { login_code: loginCode } = (await codeResponse.json()) as { login_code: string };
-  const login = await page.request.post(
-    `${clinicServer}/public/adherence/v1/login?g-recaptcha-response=development-recaptcha-token`,
-    {
-      data: {
-        fcm_token: 'none',
-        hardware_identifier: 'journey',
-        login_code: loginCode,
-        software_identifier: 'journey',
-      },
-    },
-  );
-  expect(login.ok()).toBe(true);
-  const { ixstoken } = (await login.json()) as { ixstoken: string };
-  const plan = await page.request.post(
-    `${clinicServer}/private/adherence/v1/patient/scheduled-package`,
-    {
-      headers: { Authorization: `IXS ${ixstoken}` },
-      data: { content_hash: '', period: { from: '2020-01-01T00:00:00', to: null } },
-    },
-  );
-  expect(plan.ok()).toBe(true);
-  const { events } = (await plan.json()) as { events: ServerEvent[] };
+  const events = await serverEvents(page, JANA);
   const event = `act-denni-mereni-${today.replaceAll('-', '')}`;
   return events
     .filter((candidate) => candidate._id.includes(event))
@@ -199,7 +116,7 @@ test.describe('answers the clinic does not hold yet', () => {
     await context.setOffline(true);
     await expect(screen.getByRole('status')).toContainText(texts.common.noInternet.title);
     await answerTemperature(screen, texts, '36.8');
-    const finished = row(screen, 'finished', TEMPERATURE);
+    const finished = activityRow(screen, 'finished', TEMPERATURE);
     await expect(finished).toContainText('36,8');
     await expect(unsentMark(finished, texts)).toBeVisible();
     await finished.scrollIntoViewIfNeeded();
@@ -213,7 +130,7 @@ test.describe('answers the clinic does not hold yet', () => {
     await page.reload();
     const reloaded = dailyScreen(page);
     await expect(reloaded.getByRole('status')).toContainText(texts.common.noInternet.title);
-    const kept = row(reloaded, 'finished', TEMPERATURE);
+    const kept = activityRow(reloaded, 'finished', TEMPERATURE);
     await expect(kept).toContainText('36,8');
     await expect(unsentMark(kept, texts)).toBeVisible();
     expect(await heldTemperatures(page, today)).toEqual([]);
@@ -246,7 +163,7 @@ test.describe('answers the clinic does not hold yet', () => {
     await answerTemperature(screen, texts, '37.1');
     const notice = screen.getByTestId('stuck-upload-notice');
     await expect(notice).toContainText(texts.dailyActivities.stuck.newLogin);
-    const finished = row(screen, 'finished', TEMPERATURE);
+    const finished = activityRow(screen, 'finished', TEMPERATURE);
     await expect(unsentMark(finished, texts)).toBeVisible();
     await shoot(page, testInfo, 'unsent-notice-new-login');
     await expectNoSeriousAxeViolations(page, testInfo, 'unsent-notice-new-login');
@@ -278,9 +195,9 @@ test.describe('answers the clinic does not hold yet', () => {
     await openLoggedIn(page, JANA);
     const again = dailyScreen(page);
     await expect(again.getByRole('heading', { name: texts.dailyActivities.title })).toBeVisible();
-    await expect(row(again, 'finished', TEMPERATURE)).toContainText('37,1');
+    await expect(activityRow(again, 'finished', TEMPERATURE)).toContainText('37,1');
     await expect(again.getByTestId('stuck-upload-notice')).toHaveCount(0);
-    await expect(unsentMark(row(again, 'finished', TEMPERATURE), texts)).toHaveCount(0);
+    await expect(unsentMark(activityRow(again, 'finished', TEMPERATURE), texts)).toHaveCount(0);
     await expect.poll(() => heldTemperatures(page, today)).toEqual(['37.1']);
 
     const sent = await openConnections(page, texts);

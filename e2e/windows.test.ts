@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clinicServer, openLoggedIn, shoot } from './support/app';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { activityRow, dailyScreen } from './support/daily_screen';
+import { clinicToday, pragueTime, serverEvents } from './support/clinic';
 
 interface WindowTexts {
   otherWindow: { title: string; useHere: string };
@@ -15,29 +17,6 @@ async function windowTexts(page: Page): Promise<WindowTexts> {
   return (await response.json()) as WindowTexts;
 }
 
-/** The clinic's day ("YYYY-MM-DD"). */
-async function clinicToday(page: Page): Promise<string> {
-  const clock = await page.request.get(`${clinicServer}/dev/clock`);
-  const { today } = (await clock.json()) as { today: string };
-  return today;
-}
-
-/** The instant at which Prague's wall clock shows 10:00 on `today`. */
-function tenOn(today: string): Date {
-  const asUtc = new Date(`${today}T10:00:00Z`);
-  const offset = new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Europe/Prague',
-    timeZoneName: 'longOffset',
-  })
-    .formatToParts(asUtc)
-    .find((part) => part.type === 'timeZoneName')?.value;
-  const match = /GMT([+-])(\d\d):(\d\d)/.exec(offset ?? '');
-  const minutes = match
-    ? (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3]))
-    : 0;
-  return new Date(asUtc.getTime() - minutes * 60_000);
-}
-
 /**
  * The answers the server holds for a question of Jana's event whose id ends
  * in `eventId`, read with a session of the journey's.
@@ -47,51 +26,12 @@ async function serverAnswers(
   eventId: string,
   questionId: string,
 ): Promise<(string | null)[]> {
-  const codeResponse = await page.request.post(`${clinicServer}/dev/login-codes`, {
-    data: { profile_identifier: JANA },
-  });
-  const { login_code: loginCode } = (await codeResponse.json()) as { login_code: string };
-  const login = await page.request.post(
-    `${clinicServer}/public/adherence/v1/login?g-recaptcha-response=development-recaptcha-token`,
-    {
-      data: {
-        fcm_token: 'none',
-        hardware_identifier: 'journey',
-        login_code: loginCode,
-        software_identifier: 'journey',
-      },
-    },
-  );
-  const { ixstoken } = (await login.json()) as { ixstoken: string };
-  const plan = await page.request.post(
-    `${clinicServer}/private/adherence/v1/patient/scheduled-package`,
-    {
-      headers: { Authorization: `IXS ${ixstoken}` },
-      data: { content_hash: '', period: { from: '2020-01-01T00:00:00', to: null } },
-    },
-  );
-  const { events } = (await plan.json()) as {
-    events: {
-      _id: string;
-      answers?: { question_id: string | null; value: string | null; answer_id: string | null }[];
-    }[];
-  };
+  const events = await serverEvents(page, JANA);
   return events
     .filter((event) => event._id.endsWith(eventId))
     .flatMap((event) => event.answers ?? [])
     .filter((answer) => answer.question_id === questionId)
     .map((answer) => answer.value ?? answer.answer_id);
-}
-
-function dailyScreen(page: Page): Locator {
-  return page.getByTestId('daily-activities').filter({ visible: true });
-}
-
-function row(screen: Locator, list: 'open' | 'finished', title: string): Locator {
-  return screen
-    .getByTestId(`${list}-activities`)
-    .getByTestId('kit-activity')
-    .filter({ has: screen.page().getByRole('heading', { name: title, exact: true }) });
 }
 
 /** Opens the form of an open activity, lets `answer` fill it in, and saves. */
@@ -101,7 +41,7 @@ async function answer(
   title: string,
   fill: (sheet: Locator) => Promise<void>,
 ): Promise<void> {
-  const open = row(screen, 'open', title);
+  const open = activityRow(screen, 'open', title);
   await open.scrollIntoViewIfNeeded();
   await open.getByRole('button', { name: texts.dailyActivities.answer }).click();
   const sheet = screen.page().locator('ion-modal.kit-form-sheet').filter({ visible: true });
@@ -111,7 +51,7 @@ async function answer(
   await save.scrollIntoViewIfNeeded();
   await save.click();
   await expect(sheet).toHaveCount(0);
-  await expect(row(screen, 'finished', title)).toHaveCount(1);
+  await expect(activityRow(screen, 'finished', title)).toHaveCount(1);
 }
 
 async function expectNotice(page: Page, texts: WindowTexts): Promise<void> {
@@ -132,7 +72,7 @@ test('a second window waits for the stores, takes them over, and no answer is lo
   // Only the date is held, for both windows; timers run on.
   const today = await clinicToday(first);
   const survey = `act-denni-dotaznik-${today.replaceAll('-', '')}`;
-  await context.clock.setFixedTime(tenOn(today));
+  await context.clock.setFixedTime(pragueTime(today, '10:00:00'));
 
   await openLoggedIn(first, JANA);
   const firstScreen = dailyScreen(first);
@@ -153,7 +93,7 @@ test('a second window waits for the stores, takes them over, and no answer is lo
 
   await second.getByRole('button', { name: texts.otherWindow.useHere }).click();
   const secondScreen = dailyScreen(second);
-  await expect(row(secondScreen, 'finished', feeling)).toContainText('Dobře');
+  await expect(activityRow(secondScreen, 'finished', feeling)).toContainText('Dobře');
   await expectNotice(first, texts);
   await shoot(first, testInfo, 'other-window-after-hand-over');
   await expectNoSeriousAxeViolations(first, testInfo, 'other-window-after-hand-over');
@@ -167,7 +107,7 @@ test('a second window waits for the stores, takes them over, and no answer is lo
   // The first window wrote nothing over the second's answers: a reload keeps both.
   await second.reload();
   const reloaded = dailyScreen(second);
-  await expect(row(reloaded, 'finished', feeling)).toContainText('Dobře');
-  await expect(row(reloaded, 'finished', pain)).toContainText('4');
+  await expect(activityRow(reloaded, 'finished', feeling)).toContainText('Dobře');
+  await expect(activityRow(reloaded, 'finished', pain)).toContainText('4');
   await expectNotice(first, texts);
 });

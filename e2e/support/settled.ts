@@ -71,3 +71,18 @@ export async function waitUntilSettled(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Waits until every open sheet has slid fully into place or gone: taps on a
+ * sheet count only once its panel rests.
+ */
+export async function waitUntilSheetsInPlace(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return true;
+      const transform = getComputedStyle(wrapper).transform;
+      return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+    }),
+  );
+}
