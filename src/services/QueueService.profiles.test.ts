@@ -51,6 +51,7 @@ async function start(stored: Record<string, string> = {}) {
     await new UserProfileService(registry, {
       log,
       queue: { log, random: () => 0, sleep: () => Promise.resolve() },
+      carePlan: { log },
     }).init(),
   );
   registry.put(new ApiService(registry, { log }));
@@ -270,7 +271,14 @@ describe('QueueService triggers', () => {
     const gate = registry.put(new StartupGate());
     registry.put(new ConnectivityService(registry));
     registry.put(await new EnvironmentService(registry).init());
-    registry.put(await new UserProfileService(registry, { log: () => undefined }).init());
+    const quiet = () => undefined;
+    registry.put(
+      await new UserProfileService(registry, {
+        log: quiet,
+        queue: { log: quiet },
+        carePlan: { log: quiet },
+      }).init(),
+    );
     registry.put(new ApiService(registry));
     await settle();
     expect(sentTo(uploadPath)).toEqual([]);

@@ -66,6 +66,8 @@ async function setUp(stored: Record<string, string>, options: SetupOptions = {})
     new UserProfileService(registry, {
       clock: options.clock ?? { now: () => DateTime.utc(2024, 1, 1) },
       log: (line) => logLines.push(line),
+      // The refreshes that selections start find no API client here.
+      carePlan: { log: () => undefined },
     }),
   );
   const refresh = vi.spyOn(registry.find(CarePlanService), 'retrieveCarePlans');

@@ -8,7 +8,7 @@ import type { HandleLoginResponse } from '../models/response/HandleLoginResponse
 import type { UserProfile } from '../models/UserProfile';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
-import { CarePlanService } from './CarePlanService';
+import { CarePlanService, type CarePlanServiceOptions } from './CarePlanService';
 import { QueueService, type QueueServiceOptions } from './QueueService';
 import { EnvironmentService } from './EnvironmentService';
 import { userProfileServiceKey } from './service_keys';
@@ -47,6 +47,8 @@ export interface UserProfileServiceOptions {
   readonly log?: Log;
   /** For the request queue this service registers at its start. */
   readonly queue?: QueueServiceOptions;
+  /** For the care plan service this service builds. */
+  readonly carePlan?: CarePlanServiceOptions;
 }
 
 /**
@@ -109,7 +111,7 @@ export class UserProfileService implements OnInit {
     registry.put(
       new SelectedProfileKeys(() => profileStorageKeys(this.selectedProfile?.profileIdentifier)),
     );
-    this.carePlans = registry.put(new CarePlanService(registry));
+    this.carePlans = registry.put(new CarePlanService(registry, options.carePlan));
   }
 
   /** Subscribes once the instance is the registered one, as a dropped instance must not. */
