@@ -3,6 +3,7 @@ import {
   clinicServer,
   czechTexts,
   hasStoredKey,
+  holdRequests,
   issueLoginCode,
   pressSystemBack,
   shoot,
@@ -12,6 +13,7 @@ import { expectNoSeriousAxeViolations } from './support/axe';
 import { withFakeCamera } from './support/camera';
 
 const PATIENT = 'demo-jana-novakova';
+const LOGIN_URL = '**/public/adherence/v1/login*';
 
 /** The Czech texts of the set-up screens. */
 interface OnboardingTexts {
@@ -221,21 +223,14 @@ test.describe('onboarding', () => {
       const texts = await onboardingTexts(page);
       await startOnStartPage(page, await czechTexts(page));
       // The login is held until the busy scanner has been looked at.
-      const latch: { open?: () => void } = {};
-      const held = new Promise<void>((resolve) => {
-        latch.open = resolve;
-      });
-      await page.route('**/public/adherence/v1/login*', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const login = await holdRequests(page, LOGIN_URL);
       const answered = loginAnswerOf(page);
       await page.getByRole('button', { name: texts.intro.scan }).click();
       await expect(page.getByTestId('scan-busy')).toBeVisible();
       await expect(page.getByTestId('scan-busy').getByRole('progressbar')).toBeVisible();
       await shoot(page, testInfo, 'scanner-busy');
       await expectNoSeriousAxeViolations(page, testInfo, 'scanner-busy');
-      latch.open?.();
+      login.release();
       await answered;
       await page.unrouteAll();
       await expect(
@@ -270,14 +265,7 @@ test.describe('onboarding', () => {
       const texts = await onboardingTexts(page);
       await startOnStartPage(page, await czechTexts(page));
       // The login is held until the scanner has been left with the system back.
-      const latch: { open?: () => void } = {};
-      const held = new Promise<void>((resolve) => {
-        latch.open = resolve;
-      });
-      await page.route('**/public/adherence/v1/login*', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const login = await holdRequests(page, LOGIN_URL);
       const answered = loginAnswerOf(page);
       await page.getByRole('button', { name: texts.intro.scan }).click();
       await expect(page.getByTestId('scan-busy')).toBeVisible();
@@ -286,13 +274,13 @@ test.describe('onboarding', () => {
       await expect(page.getByTestId('qr-camera-square')).toHaveCount(0);
       expect(await hasStoredKey(page, 'allUserProfiles')).toBe(false);
 
-      latch.open?.();
-      const login = await answered;
+      login.release();
+      const loggedIn = await answered;
       await page.unrouteAll();
       await expect(
         shownPage(page).getByRole('heading', { name: texts.intro.scanSuccess.scanComplete }),
       ).toBeVisible();
-      await expect(shownPage(page)).toContainText(login.patient.full_name);
+      await expect(shownPage(page)).toContainText(loggedIn.patient.full_name);
       await expect.poll(() => hasStoredKey(page, 'allUserProfiles')).toBe(true);
       await shoot(page, testInfo, 'login-after-back');
       await expectNoSeriousAxeViolations(page, testInfo, 'login-after-back');

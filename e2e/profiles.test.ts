@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { clinicServer, openLoggedIn, shoot } from './support/app';
+import { clinicServer, holdRequests, openLoggedIn, shoot } from './support/app';
 import { expectNoSeriousAxeViolations } from './support/axe';
 
 /** The Czech texts this journey looks for. */
@@ -61,20 +61,8 @@ function daysAgo(days: number): string {
 }
 
 /** Holds the app's package downloads until `release`; later ones pass at once. */
-async function holdPackageDownloads(page: Page): Promise<{ release: () => void }> {
-  const latch: { open?: () => void } = {};
-  const opened = new Promise<void>((resolve) => {
-    latch.open = resolve;
-  });
-  await page.route('**/scheduled-package', async (route) => {
-    await opened;
-    await route.continue();
-  });
-  return {
-    release: () => {
-      latch.open?.();
-    },
-  };
+function holdPackageDownloads(page: Page): Promise<{ release: () => void }> {
+  return holdRequests(page, '**/scheduled-package');
 }
 
 async function setServerClock(page: Page, now: string | null): Promise<void> {

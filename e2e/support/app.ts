@@ -29,20 +29,17 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string): Promi
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-const PROBE_URL = '**/health';
-
 /**
- * Holds the app's reachability probe (the clinic server's `/health`) until
- * `release` is called, so a journey decides when the phone is first seen
- * online rather than racing the start routing. The app gives the probe 3 s,
- * so a journey releases it as soon as it has seen what it waited for.
+ * Holds every request to `url` (a route pattern) until `release` is called,
+ * so a journey looks at a screen while its answer is awaited, and decides
+ * when the answer comes.
  */
-export async function holdReachabilityProbe(page: Page): Promise<{ release: () => void }> {
+export async function holdRequests(page: Page, url: string): Promise<{ release: () => void }> {
   const latch: { open?: () => void } = {};
   const opened = new Promise<void>((resolve) => {
     latch.open = resolve;
   });
-  await page.route(PROBE_URL, async (route) => {
+  await page.route(url, async (route) => {
     await opened;
     await route.continue();
   });
@@ -51,6 +48,16 @@ export async function holdReachabilityProbe(page: Page): Promise<{ release: () =
       latch.open?.();
     },
   };
+}
+
+/**
+ * Holds the app's reachability probe (the clinic server's `/health`), so a
+ * journey decides when the phone is first seen online rather than racing the
+ * start routing. The app gives the probe 3 s, so a journey releases it as
+ * soon as it has seen what it waited for.
+ */
+export function holdReachabilityProbe(page: Page): Promise<{ release: () => void }> {
+  return holdRequests(page, '**/health');
 }
 
 export async function waitUntilRecordedOnline(page: Page): Promise<void> {
