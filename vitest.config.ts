@@ -14,6 +14,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     env: { TZ: 'Europe/Prague' },
+    // Work a test starts without waiting may log after its file has ended; an
+    // intercepted line then arrives at a closed worker and fails the run.
+    disableConsoleIntercept: true,
     projects: [
       {
         extends: true,
