@@ -6,6 +6,7 @@ import { Registry } from '../core/Registry';
 import { Platform } from '../platform';
 import { WebSecureStore } from '../platform/secure_store/web';
 import { createFakes, createTestRegistry } from '../test/fake_platform';
+import { RawSecureStoreDatabase } from '../test/RawSecureStoreDatabase';
 import { aProfile, storedProfiles } from '../test/profile_fixtures';
 import { testAppConfig } from '../test/test_config';
 import { ConnectivityService } from './ConnectivityService';
@@ -230,42 +231,8 @@ describe('bringStoredFormsUpToDate', () => {
   });
 });
 
-// The web store's database as earlier versions of the app left it on users' machines.
-const databaseName = 'secure-store';
-
-function openRaw(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = factory.open(databaseName, 1);
-    open.onsuccess = () => {
-      resolve(open.result);
-    };
-    open.onerror = () => {
-      reject(open.error ?? new Error('open failed'));
-    };
-  });
-}
-
-function inTransaction<T>(
-  db: IDBDatabase,
-  storeName: string,
-  mode: IDBTransactionMode,
-  operation: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const req = operation(transaction.objectStore(storeName));
-    transaction.oncomplete = () => {
-      resolve(req.result);
-    };
-    transaction.onabort = () => {
-      reject(transaction.error ?? new Error('aborted'));
-    };
-  });
-}
-
 async function rawRecord(factory: IDBFactory, key: string): Promise<unknown> {
-  const db = await openRaw(factory);
-  return inTransaction(db, 'values', 'readonly', (store) => store.get(key));
+  return (await RawSecureStoreDatabase.open(factory)).get('values', key);
 }
 
 /** A record as it was sealed before records carried a version: no additional data, no "v". */
@@ -274,16 +241,13 @@ async function plantUnversionedRecord(
   key: string,
   value: string,
 ): Promise<void> {
-  const db = await openRaw(factory);
-  const masterKey: unknown = await inTransaction(db, 'keys', 'readonly', (store) =>
-    store.get('master'),
-  );
-  if (!(masterKey instanceof CryptoKey)) throw new Error('no master key stored');
+  const raw = await RawSecureStoreDatabase.open(factory);
+  const masterKey = await raw.masterKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv },
     masterKey,
     new TextEncoder().encode(value),
   );
-  await inTransaction(db, 'values', 'readwrite', (store) => store.put({ iv, data }, key));
+  await raw.put(key, { iv, data });
 }

@@ -1,69 +1,14 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RawSecureStoreDatabase } from '../../test/RawSecureStoreDatabase';
 import { WebSecureStore } from './web';
 
-// The database layout is what earlier versions of the app left on users'
-// machines, so the tests name it as it stands rather than importing it.
-const databaseName = 'secure-store';
-const valuesStore = 'values';
-const keysStore = 'keys';
-
-function settle<T>(transaction: IDBTransaction, req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => {
-      resolve(req.result);
-    };
-    transaction.onabort = () => {
-      reject(transaction.error ?? new Error('aborted'));
-    };
-  });
-}
-
-/** A second connection to the store's database, for looking at and forging records. */
-class RawDatabase {
-  private constructor(private readonly db: IDBDatabase) {}
-
-  static open(factory: IDBFactory): Promise<RawDatabase> {
-    return new Promise((resolve, reject) => {
-      const open = factory.open(databaseName, 1);
-      open.onsuccess = () => {
-        resolve(new RawDatabase(open.result));
-      };
-      open.onerror = () => {
-        reject(open.error ?? new Error('open failed'));
-      };
-    });
-  }
-
-  get(storeName: string, key: string): Promise<unknown> {
-    const transaction = this.db.transaction(storeName);
-    return settle(transaction, transaction.objectStore(storeName).get(key));
-  }
-
-  async put(key: string, value: unknown): Promise<void> {
-    const transaction = this.db.transaction(valuesStore, 'readwrite');
-    await settle(transaction, transaction.objectStore(valuesStore).put(value, key));
-  }
-
-  async masterKey(): Promise<CryptoKey> {
-    const key = await this.get(keysStore, 'master');
-    if (!(key instanceof CryptoKey)) throw new Error('no master key stored');
-    return key;
-  }
-
-  async record(key: string): Promise<Record<string, unknown>> {
-    const value = await this.get(valuesStore, key);
-    if (typeof value !== 'object' || value === null) throw new Error(`no record for ${key}`);
-    return { ...value };
-  }
-}
-
-async function storeWithRaw(): Promise<{ store: WebSecureStore; raw: RawDatabase }> {
+async function storeWithRaw(): Promise<{ store: WebSecureStore; raw: RawSecureStoreDatabase }> {
   const factory = new IDBFactory();
   const store = new WebSecureStore(factory);
   // The first write creates the database and the master key.
   await store.write('setup', 'done');
-  return { store, raw: await RawDatabase.open(factory) };
+  return { store, raw: await RawSecureStoreDatabase.open(factory) };
 }
 
 afterEach(() => {
