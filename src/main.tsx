@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from './core/i18n';
 import { App } from './app/App';
 import { ownTheStores } from './app/window_ownership';
 import { loadScreen } from './app/screens';
@@ -72,9 +72,9 @@ async function main(): Promise<void> {
   createRoot(container, { onCaughtError: onError, onUncaughtError: onError }).render(
     <StrictMode>
       <RegistryProvider registry={registry}>
-        <I18nextProvider i18n={translations.i18n}>
+        <I18nProvider i18n={translations.i18n}>
           <App />
-        </I18nextProvider>
+        </I18nProvider>
       </RegistryProvider>
     </StrictMode>,
   );

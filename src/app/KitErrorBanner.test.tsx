@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../core/i18n';
 import { describe, expect, it } from 'vitest';
 import { fixedColors, greyPalette, primaryPalette, type Color } from '../config/themes/colors';
 import { createI18n } from '../core/i18n';
@@ -28,9 +28,9 @@ async function showBanner(title: string, message: string) {
   const kitError = new KitError(atOnce);
   const clipboard = new FakeClipboard();
   render(
-    <I18nextProvider i18n={i18n}>
+    <I18nProvider i18n={i18n}>
       <KitErrorBanner kitError={kitError} clipboard={clipboard} />
-    </I18nextProvider>,
+    </I18nProvider>,
   );
   act(() => {
     kitError.show(title, message);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../core/i18n';
 import { describe, expect, it } from 'vitest';
 import { createTestI18n, settle } from '../test/component_test_support';
 import { OtherWindowPage } from './OtherWindowPage';
@@ -17,14 +17,14 @@ describe('OtherWindowPage', () => {
     const i18n = await createTestI18n(table);
     let asked = 0;
     render(
-      <I18nextProvider i18n={i18n}>
+      <I18nProvider i18n={i18n}>
         <OtherWindowPage
           onUseHere={() => {
             asked += 1;
             return new Promise(() => undefined);
           }}
         />
-      </I18nextProvider>,
+      </I18nProvider>,
     );
     expect(screen.getByRole('main')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Open in another window' })).toBeTruthy();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../core/i18n';
 import { describe, expect, it, vi } from 'vitest';
 import { SecureStoreKeys } from '../config/storage_keys';
 import { RegistryProvider } from '../providers/registry_context';
@@ -143,9 +143,9 @@ describe('ScreenErrorBoundary', () => {
     const console = { error: vi.fn() };
     function Providers({ children }: { children: ReactNode }) {
       return (
-        <I18nextProvider i18n={context.i18n}>
+        <I18nProvider i18n={context.i18n}>
           <RegistryProvider registry={context.registry}>{children}</RegistryProvider>
-        </I18nextProvider>
+        </I18nProvider>
       );
     }
     render(

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../core/i18n';
 import { createI18n, fetchTableLoader, LocalStorageLanguageStore } from '../core/i18n';
 import type { WindowLock } from '../platform/window_lock/types';
 import { removeLaunchSplash } from './launch_splash';
@@ -25,7 +25,7 @@ export async function ownTheStores(lock: WindowLock, container: HTMLElement): Pr
     removeLaunchSplash(document);
     await new Promise<void>((owned) => {
       root.render(
-        <I18nextProvider i18n={i18n}>
+        <I18nProvider i18n={i18n}>
           <IonApp className="app-frame">
             <OtherWindowPage
               onUseHere={async () => {
@@ -34,7 +34,7 @@ export async function ownTheStores(lock: WindowLock, container: HTMLElement): Pr
               }}
             />
           </IonApp>
-        </I18nextProvider>,
+        </I18nProvider>,
       );
     });
     root.unmount();

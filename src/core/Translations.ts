@@ -1,11 +1,10 @@
-import type { i18n as I18n } from 'i18next';
-import { tr, type TrArg, type TrOptions } from './i18n';
+import type { I18n, TrArg, TrOptions } from './i18n';
 
 /** The translation facility as a registered service, for code outside React. */
 export class Translations {
   constructor(readonly i18n: I18n) {}
 
   tr(key: string, args?: readonly TrArg[], options?: TrOptions): string {
-    return tr(this.i18n, key, args, options);
+    return this.i18n.tr(key, args, options);
   }
 }

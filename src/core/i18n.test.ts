@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from './i18n';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createI18n,
@@ -190,7 +190,7 @@ describe('tr lookup rules', () => {
     'gives the same answer for %j through the facility itself, as screens using it directly see',
     async (text) => {
       const i18n = await fixtureI18n();
-      expect(i18n.t(text)).toBe(text);
+      expect(i18n.tr(text)).toBe(text);
     },
   );
 
@@ -264,7 +264,7 @@ describe('useTr', () => {
       return t('carePlans.doctor', ['MUDr. Nová']);
     }
     const render = () =>
-      renderToString(createElement(I18nextProvider, { i18n }, createElement(Probe)));
+      renderToString(createElement(I18nProvider, { i18n }, createElement(Probe)));
     expect(render()).toBe('Lékař: MUDr. Nová');
     await i18n.changeLanguage('en');
     expect(render()).toBe('Doctor: MUDr. Nová');

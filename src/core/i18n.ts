@@ -1,6 +1,12 @@
-import { useCallback } from 'react';
-import { createInstance, type BackendModule, type i18n as I18n, type LoggerModule } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import czechTable from '../../public/assets/translations/cs.json';
 import { log, logging } from './log';
 
@@ -42,116 +48,156 @@ export type BoundTr = (key: string, args?: readonly TrArg[], options?: TrOptions
 
 const PLURAL_FALLBACK_FORM = 'other';
 
-const silentLogger: LoggerModule = {
-  type: 'logger',
-  log: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-};
+/** `{{name}}`, blanks inside the braces allowed; the name is a positional index or "count". */
+const PLACEHOLDER = /\{\{\s*([^{}]+?)\s*\}\}/g;
 
-function tableBackend(loadTable: TableLoader): BackendModule {
-  return {
-    type: 'backend',
-    callbackApi: true,
-    init: () => undefined,
-    read: (language, _namespace, callback) => {
-      if (!isSupportedLanguage(language)) {
-        callback(new Error(`No translation table for "${language}"`), null);
-        return;
-      }
-      void loadTable(language).then(
-        (table) => {
-          callback(null, table);
-        },
-        (error: unknown) => {
-          callback(error instanceof Error ? error : new Error(String(error)), null);
-        },
-      );
-    },
-  };
+function isTranslationTable(value: unknown): value is TranslationTable {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
- * The translation facility: tables loaded through `loadTable`, the saved
- * language (Czech when none was saved), and every later language change saved.
- * The start language's table is in place before i18next starts, so its start
- * and every lookup after it are synchronous; a later language change fetches
- * its table through the same loader.
+ * The text at the dotted path `key`; undefined for a missing key and for a
+ * branch. Only a table's own entries count, so "constructor" is no key.
+ */
+function textAt(table: TranslationTable, key: string): string | undefined {
+  let node: unknown = table;
+  for (const name of key.split('.')) {
+    if (!isTranslationTable(node) || !Object.hasOwn(node, name)) return undefined;
+    node = node[name];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** One pass, so a placeholder inside an argument is never read; one without a value stays as written. */
+function interpolate(text: string, values: ReadonlyMap<string, string>): string {
+  return text.replace(PLACEHOLDER, (placeholder, name: string) => values.get(name) ?? placeholder);
+}
+
+function interpolationValues(args: readonly TrArg[], count?: number): Map<string, string> {
+  const values = new Map(args.map((arg, index) => [String(index), String(arg)]));
+  if (count !== undefined) values.set('count', String(count));
+  return values;
+}
+
+/**
+ * The translation facility: the table of the language in use, its plural
+ * rule, and the language saved on every change. Lookups are synchronous; a
+ * language change loads its table first and switches only once it is in.
+ */
+export class I18n {
+  private readonly listeners = new Set<() => void>();
+  private pluralRules: Intl.PluralRules;
+
+  private constructor(
+    private currentLanguage: Language,
+    private table: TranslationTable,
+    private readonly options: CreateI18nOptions,
+  ) {
+    this.pluralRules = new Intl.PluralRules(currentLanguage);
+  }
+
+  /** The saved language (Czech when none was saved) with its table loaded. */
+  static async create(options: CreateI18nOptions): Promise<I18n> {
+    const saved = await options.store.read();
+    const language = isSupportedLanguage(saved) ? saved : DEFAULT_LANGUAGE;
+    let table: TranslationTable;
+    try {
+      table = await options.loadTable(language);
+    } catch (error) {
+      throw new Error(`The translation table for "${language}" could not be loaded`, {
+        cause: error,
+      });
+    }
+    return new I18n(language, table, options);
+  }
+
+  get language(): Language {
+    return this.currentLanguage;
+  }
+
+  /**
+   * Looks `key` up and fills in the positional arguments. A text that is not
+   * a key, and the name of a branch, come back untouched (no interpolation),
+   * so server texts pass through. With a count the language's plural form is
+   * taken; the key's own text when it is no plural branch, ".other" when the
+   * branch lacks the form.
+   */
+  tr(key: string, args: readonly TrArg[] = [], options: TrOptions = {}): string {
+    const { count } = options;
+    const text =
+      count === undefined
+        ? textAt(this.table, key)
+        : (textAt(this.table, `${key}.${this.pluralRules.select(count)}`) ??
+          textAt(this.table, key) ??
+          textAt(this.table, `${key}.${PLURAL_FALLBACK_FORM}`));
+    return text === undefined ? key : interpolate(text, interpolationValues(args, count));
+  }
+
+  /** A language the tables do not cover is neither used nor saved. */
+  async changeLanguage(language: string): Promise<void> {
+    if (!isSupportedLanguage(language) || language === this.currentLanguage) return;
+    this.table = await this.options.loadTable(language);
+    this.currentLanguage = language;
+    this.pluralRules = new Intl.PluralRules(language);
+    for (const listener of this.listeners) listener();
+    this.options.store.write(language).catch((error: unknown) => {
+      if (logging) log(`Saving the language "${language}" failed: ${String(error)}`);
+    });
+  }
+
+  /** Calls `listener` after every language change; returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/**
+ * The translation facility with the saved language (Czech when none was
+ * saved) and its table loaded through `loadTable`.
  * Lookup rules: nested keys ("dailyActivities.title"); a text that is not a key,
  * ":" and "." included, comes back as it is; so does the name of a branch.
  */
-export async function createI18n({ store, loadTable }: CreateI18nOptions): Promise<I18n> {
-  const saved = await store.read();
-  const language = isSupportedLanguage(saved) ? saved : DEFAULT_LANGUAGE;
-  let table: TranslationTable;
-  try {
-    table = await loadTable(language);
-  } catch (error) {
-    throw new Error(`The translation table for "${language}" could not be loaded`, {
-      cause: error,
-    });
-  }
-  const i18n = createInstance();
-  await i18n
-    .use(silentLogger)
-    .use(tableBackend(loadTable))
-    .init({
-      lng: language,
-      resources: { [language]: { translation: table } },
-      // The backend still serves the languages a later change asks for.
-      partialBundledLanguages: true,
-      initAsync: false,
-      supportedLngs: [...SUPPORTED_LANGUAGES],
-      load: 'currentOnly',
-      fallbackLng: false,
-      debug: false,
-      keySeparator: '.',
-      nsSeparator: false,
-      pluralSeparator: '.',
-      returnedObjectHandler: (key: string) => key,
-      // A text that is no key comes back as it was given, never interpolated.
-      parseMissingKeyHandler: (key: string) => key,
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-    });
-  i18n.on('languageChanged', (changedTo: string) => {
-    store.write(changedTo).catch((error: unknown) => {
-      if (logging) log(`Saving the language "${changedTo}" failed: ${String(error)}`);
-    });
-  });
-  return i18n;
+export function createI18n(options: CreateI18nOptions): Promise<I18n> {
+  return I18n.create(options);
 }
 
-function interpolationValues(args: readonly TrArg[]): Record<string, string> {
-  return Object.fromEntries(args.map((arg, index) => [String(index), String(arg)]));
-}
-
-/**
- * Looks `key` up and fills in the positional arguments. A text that is not a
- * key is returned untouched (no interpolation), so server texts pass through.
- * With a count the language's plural form is taken, ".other" when the table
- * lacks that form. One lookup per call: i18next answers a missing key with
- * the key itself.
- */
 export function tr(
   i18n: I18n,
   key: string,
   args: readonly TrArg[] = [],
   options: TrOptions = {},
 ): string {
-  const values = interpolationValues(args);
-  if (options.count === undefined) return i18n.t(key, values);
-  const text = i18n.t(key, { ...values, count: options.count });
-  if (text !== key) return text;
-  const fallbackKey = `${key}.${PLURAL_FALLBACK_FORM}`;
-  const fallback = i18n.t(fallbackKey, values);
-  return fallback === fallbackKey ? text : fallback;
+  return i18n.tr(key, args, options);
 }
 
-/** `tr` bound to the facility of the surrounding `I18nextProvider`; redraws on a language change. */
+const I18nContext = createContext<I18n | undefined>(undefined);
+
+/** Makes `i18n` the facility of `useTr` and `useI18n` below it. */
+export function I18nProvider({ i18n, children }: { i18n: I18n; children?: ReactNode }) {
+  return createElement(I18nContext.Provider, { value: i18n }, children);
+}
+
+function subscribeTo(i18n: I18n) {
+  return (onChange: () => void) => i18n.subscribe(onChange);
+}
+
+/** The facility of the surrounding `I18nProvider`; the component redraws on a language change. */
+export function useI18n(): { readonly i18n: I18n; readonly language: Language } {
+  const i18n = useContext(I18nContext);
+  if (!i18n) throw new Error('The translation facility needs an I18nProvider above it');
+  const readLanguage = () => i18n.language;
+  const subscribe = useMemo(() => subscribeTo(i18n), [i18n]);
+  const language = useSyncExternalStore(subscribe, readLanguage, readLanguage);
+  return { i18n, language };
+}
+
+/** `tr` bound to the facility of the surrounding `I18nProvider`; redraws on a language change. */
 export function useTr(): BoundTr {
-  const { i18n } = useTranslation();
-  return useCallback<BoundTr>((key, args, options) => tr(i18n, key, args, options), [i18n]);
+  const { i18n } = useI18n();
+  return useCallback<BoundTr>((key, args, options) => i18n.tr(key, args, options), [i18n]);
 }
 
 /** Keeps the language in the web view's `localStorage`. */
@@ -173,10 +219,6 @@ export class LocalStorageLanguageStore implements LanguageStore {
       resolve();
     });
   }
-}
-
-function isTranslationTable(value: unknown): value is TranslationTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The tables that come with the code: the start language's, so the first screen waits for no fetch. */

@@ -1,7 +1,7 @@
 import { cleanup, render, type RenderResult } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import type { I18n } from '../core/i18n';
 import type { ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../core/i18n';
 import { afterEach } from 'vitest';
 import { DateTime, type Clock } from '../core/datetime';
 import { createI18n, type LanguageStore, type TranslationTable } from '../core/i18n';
@@ -136,9 +136,9 @@ export function renderWithContext(
 ): RenderResult {
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <I18nextProvider i18n={context.i18n}>
+      <I18nProvider i18n={context.i18n}>
         <RegistryProvider registry={context.registry}>{surround(children)}</RegistryProvider>
-      </I18nextProvider>
+      </I18nProvider>
     );
   }
   return render(ui, { wrapper: Providers });

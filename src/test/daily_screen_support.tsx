@@ -1,5 +1,5 @@
 import type { RenderResult } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import type { I18n } from '../core/i18n';
 import type { ReactElement } from 'react';
 import { ApiService } from '../config/api/ApiService';
 import { SecureStoreKeys } from '../config/storage_keys';

@@ -1,5 +1,5 @@
 import type { RenderResult } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import type { I18n } from '../core/i18n';
 import type { ReactElement } from 'react';
 import { SelectedProfileKeys } from '../config/storage_keys';
 import type { TranslationTable } from '../core/i18n';

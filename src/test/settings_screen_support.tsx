@@ -1,5 +1,5 @@
 import type { RenderResult } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
+import type { I18n } from '../core/i18n';
 import type { ReactElement } from 'react';
 import { KitError, type KitErrorTimers } from '../app/KitError';
 import { KitErrorBanner } from '../app/KitErrorBanner';

@@ -1,13 +1,12 @@
-import type { i18n as I18n } from 'i18next';
+import type { I18n } from '../../core/i18n';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RegistryProvider, useRegistry } from '../../providers/registry_context';
 import { dp } from '../../config/themes/scaling';
 import { AppTheme } from '../../config/themes/app_theme';
 import { styleWith } from '../../config/themes/text_styles';
 import { SelectedProfileKeys } from '../../config/storage_keys';
 import { DateTime } from '../../core/datetime';
-import { useTr } from '../../core/i18n';
+import { useI18n, useTr } from '../../core/i18n';
 import { Registry } from '../../core/Registry';
 import { Translations } from '../../core/Translations';
 import { Activity } from '../../models/Activity';
@@ -311,7 +310,7 @@ function SheetButtons({ form }: { form: GalleryForm }) {
 export function InputsGallery() {
   const app = useRegistry();
   const tr = useTr();
-  const { i18n } = useTranslation();
+  const { i18n } = useI18n();
   const [form] = useState(() => createGalleryForm(app, i18n));
   return (
     <RegistryProvider registry={form.registry}>

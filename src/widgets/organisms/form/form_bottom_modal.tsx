@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../../../core/i18n';
 import { layerHost } from '../../layer_host';
 import { RegistryProvider, useRegistry } from '../../../providers/registry_context';
 import { dp } from '../../../config/themes/scaling';
@@ -137,9 +137,9 @@ function presentSheet(registry: Registry, props: Omit<FormSheetModalProps, 'onCl
     };
     root.render(
       <RegistryProvider registry={registry}>
-        <I18nextProvider i18n={registry.find(Translations).i18n}>
+        <I18nProvider i18n={registry.find(Translations).i18n}>
           <FormSheetModal {...props} onClosed={closed} />
-        </I18nextProvider>
+        </I18nProvider>
       </RegistryProvider>,
     );
   });
