@@ -135,6 +135,34 @@ describe('ActivitiesController saving', () => {
     expect(fakes.secureStore.writes).toEqual([]);
   });
 
+  it.each<[string, number, (context: ReturnType<typeof setup>) => void]>([
+    [
+      'an equal list made anew',
+      0,
+      ({ controller }) => {
+        controller.replaceActivities([Activity.fromJson(first.toJson()), second]);
+      },
+    ],
+    [
+      'the list finished in place',
+      1,
+      ({ controller }) => {
+        controller.setFinished('e2', DateTime.local(2024, 3, 1, 10));
+      },
+    ],
+  ])('after a save, a save of %s writes the list %d more time(s)', async (_, writes, change) => {
+    const context = setup();
+    context.controller.replaceActivities([first, second]);
+    await context.controller.saveActivitiesToLocalStorage();
+    change(context);
+    await context.controller.saveActivitiesToLocalStorage();
+    await settle();
+    expect(context.fakes.secureStore.writesTo('activities_p1')).toHaveLength(1 + writes);
+    expect(context.fakes.secureStore.values.get('activities_p1')).toBe(
+      JSON.stringify(context.controller.activities.map((activity) => activity.toJson())),
+    );
+  });
+
   it('reads back what it stored', async () => {
     const { controller, fakes } = setup();
     controller.replaceActivities([first, second]);

@@ -11,6 +11,8 @@ import { writeAll } from '../models/json_writer';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
 import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
+import { sameActivities } from '../services/care_plan/stored_sameness';
+import { StoredTextMemo } from '../services/care_plan/StoredTextMemo';
 import { FormController } from './FormController';
 import { reportUnreadableStore } from './unreadable_store';
 
@@ -66,6 +68,8 @@ export class ActivitiesController {
   private day: DateTime;
   private readonly store: SecureStore;
   private readonly log: Log;
+  /** A list the same as the one last written out costs no serialising, which is most of a save. */
+  private readonly texts: StoredTextMemo<readonly Activity[]>;
 
   constructor(
     private readonly registry: Registry,
@@ -73,6 +77,7 @@ export class ActivitiesController {
   ) {
     this.day = clock.now();
     this.log = log;
+    this.texts = new StoredTextMemo(sameActivities);
     this.store = registry.find(Platform).secureStore;
     makeObservable<ActivitiesController, 'list' | 'owner' | 'day'>(this, {
       list: observableShallow,
@@ -150,10 +155,13 @@ export class ActivitiesController {
    */
   async saveActivitiesToLocalStorage(): Promise<void> {
     const list = this.list;
+    const key = this.owner ?? this.storageKey;
     try {
-      await writeUnlessStored(this.store, this.owner ?? this.storageKey, () =>
-        JSON.stringify(writeAll(list)),
-      );
+      await writeUnlessStored(this.store, key, () => {
+        // `setFinished` changes the list in place; the memo keeps the list as written.
+        const written = [...list];
+        return this.texts.textOf(key, written, () => JSON.stringify(writeAll(written)));
+      });
     } finally {
       this.formController.saveInBackground();
     }

@@ -8,6 +8,7 @@ import { answerFixture } from '../test/activity_builder';
 import { createStoreTestRegistry, settle } from '../test/store_fixtures';
 import { CheckboxOption, RadioOption } from '../models/ChoiceOption';
 import { FileReference } from '../models/FileReference';
+import { toFormValue } from '../models/answer_value';
 import { ManualSchedule } from '../test/ManualSchedule';
 import { FormController, SAVE_DELAY_MS, UNREADABLE_ANSWERS_MESSAGE } from './FormController';
 
@@ -143,6 +144,24 @@ describe('FormController', () => {
       a: { value: 'first', type: 'String' },
       b: { value: 'second', type: 'String' },
     });
+  });
+
+  it.each<[string, number, (form: FormController) => void]>([
+    ['nothing changed', 0, () => undefined],
+    ['the same value set again', 0, (form) => form.values.set('e1|q1', 'typed')],
+    ['an entry cleared on the map directly', 1, (form) => form.values.set('e1|q1', undefined)],
+    ['an entry removed from the map directly', 1, (form) => form.values.delete('e1|q2')],
+  ])('after a save, a save with %s writes the map %d more time(s)', async (_, writes, change) => {
+    const { form, fakes } = setup();
+    form.values.set('e1|q1', 'typed');
+    form.values.set('e1|q2', 'more');
+    await form.saveValuesToLocalStorage();
+    change(form);
+    await form.saveValuesToLocalStorage();
+    expect(fakes.secureStore.writesTo(KEY)).toHaveLength(1 + writes);
+    expect(JSON.parse(fakes.secureStore.values.get(KEY) ?? '')).toEqual(
+      Object.fromEntries([...form.values].map(([id, value]) => [id, toFormValue(value).toJson()])),
+    );
   });
 
   it('reads back every kind of value it stored', async () => {

@@ -1,4 +1,4 @@
-import { observable, runInAction, type ObservableMap } from 'mobx';
+import { observable, observe, runInAction, type ObservableMap } from 'mobx';
 import { SelectedProfileKeys } from '../config/storage_keys';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { OnInit, Registry } from '../core/Registry';
@@ -11,6 +11,7 @@ import type { RawObject } from '../models/json_value';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
 import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
+import { StoredTextMemo } from '../services/care_plan/StoredTextMemo';
 import { reportUnreadableStore } from './unreadable_store';
 
 export const UNREADABLE_ANSWERS_MESSAGE = 'errors.storedAnswersUnreadable';
@@ -72,6 +73,10 @@ export class FormController implements OnInit {
   });
   private readonly store: SecureStore;
   private pending: PendingSave | undefined = undefined;
+  /** Counts the changes of `values`, made here or by input controls directly. */
+  private revision = 0;
+  /** A map unchanged since its text was made costs no serialising. */
+  private readonly texts: StoredTextMemo<number>;
 
   constructor(
     private readonly registry: Registry,
@@ -79,6 +84,10 @@ export class FormController implements OnInit {
     private readonly schedule: Schedule = timerSchedule,
   ) {
     this.store = registry.find(Platform).secureStore;
+    this.texts = new StoredTextMemo((made, next) => made === next);
+    observe(this.values, () => {
+      this.revision += 1;
+    });
   }
 
   /**
@@ -182,7 +191,7 @@ export class FormController implements OnInit {
     pending.cancel();
     if (pending.key === storageKey) return;
     const saved = (async () => {
-      const text = this.serialiseValues();
+      const text = this.serialiseValues(pending.key);
       await this.store.write(pending.key, text);
     })();
     saved.catch(this.logSaveFailure);
@@ -201,14 +210,16 @@ export class FormController implements OnInit {
    * overtakes cost nothing, and a text equal to the stored one is not written.
    */
   private async writeMap(storageKey: string): Promise<void> {
-    await writeUnlessStored(this.store, storageKey, () => this.serialiseValues());
+    await writeUnlessStored(this.store, storageKey, () => this.serialiseValues(storageKey));
   }
 
-  private serialiseValues(): string {
-    const stored = Object.fromEntries(
-      Array.from(this.values, ([key, value]) => [key, toFormValue(value).toJson()]),
-    );
-    return JSON.stringify(stored);
+  private serialiseValues(storageKey: string): string {
+    return this.texts.textOf(storageKey, this.revision, () => {
+      const stored = Object.fromEntries(
+        Array.from(this.values, ([key, value]) => [key, toFormValue(value).toJson()]),
+      );
+      return JSON.stringify(stored);
+    });
   }
 
   /**

@@ -201,34 +201,6 @@ describe('CarePlanService.retrieveCarePlans after a download', () => {
     ]);
   });
 
-  it('rewrites no store whose text a refresh of the same package leaves unchanged', async () => {
-    let clockNow = now;
-    const setup = await setUp({}, { clock: { now: () => clockNow } });
-    setup.answer(jsonAnswer(200, sentPackage()));
-    await setup.service.retrieveCarePlans();
-    await settle();
-    const writesOf = () =>
-      setup.fakes.secureStore.writes.filter((write) => write.key.endsWith('_p1'));
-    const before = writesOf().length;
-
-    await setup.service.retrieveCarePlans();
-    await settle();
-    expect(writesOf()).toHaveLength(before);
-
-    // A later refresh finishes the confirmation at its own time: only the list changes.
-    clockNow = DateTime.local(2024, 3, 5, 12, 5);
-    await setup.service.retrieveCarePlans();
-    await settle();
-    const later = writesOf().slice(before);
-    expect(later.map((write) => write.key)).toEqual(['activities_p1']);
-    expect(later[0]?.value).toBe(
-      JSON.stringify(setup.activities.activities.map((activity) => activity.toJson())),
-    );
-    expect(
-      setup.activities.activities.find((activity) => activity.id === 'event-2')?.finished,
-    ).toEqual(clockNow);
-  });
-
   it('puts every answer of the completed events into the answer map at once, with one save', async () => {
     const setup = await setUp();
     setup.form.setValue('other|q-1', 'Kept');
@@ -285,6 +257,135 @@ describe('CarePlanService.retrieveCarePlans after a download', () => {
     expect(extend.mock.calls).toEqual(calls);
     expect(setup.activities.activities).toHaveLength(2);
   });
+});
+
+/** `sentPackage` with the daily check answered otherwise, and later. */
+function reansweredPackage(): ScheduledPackageJson {
+  const sent = sentPackage();
+  const [daily, directive] = sent.events;
+  if (daily === undefined || directive === undefined) throw new Error('two events expected');
+  return {
+    ...sent,
+    events: [
+      {
+        ...daily,
+        answers: [
+          eventAnswerJson({
+            question_id: 'q-1',
+            value: 'Better',
+            measured_at: '2024-03-01T09:30:00.000Z',
+          }),
+        ],
+      },
+      directive,
+    ],
+  };
+}
+
+/** `sentPackage` whose directive is not confirmed yet. */
+function unconfirmedPackage(): ScheduledPackageJson {
+  const sent = sentPackage();
+  return {
+    ...sent,
+    events: sent.events.map((event) =>
+      event.type === 'directive' ? { ...event, status: 'planned' } : event,
+    ),
+  };
+}
+
+describe('CarePlanService.retrieveCarePlans store writes', () => {
+  const later = DateTime.local(2024, 3, 5, 12, 5);
+
+  async function refreshedOnce(first: ScheduledPackageJson) {
+    let clockNow = now;
+    const setup = await setUp({}, { clock: { now: () => clockNow } });
+    const refresh = async (sent: ScheduledPackageJson, at: DateTime) => {
+      clockNow = at;
+      setup.answer(jsonAnswer(200, sent));
+      const before = setup.fakes.secureStore.writes.length;
+      await setup.service.retrieveCarePlans();
+      await settle();
+      return setup.fakes.secureStore.writes.slice(before).map((write) => write.key);
+    };
+    await refresh(first, now);
+    const confirmedAt = () =>
+      setup.activities.activities.find((activity) => activity.id === 'event-2')?.finished;
+    return { setup, refresh, confirmedAt };
+  }
+
+  it.each<[string, () => ScheduledPackageJson, () => ScheduledPackageJson, string[], DateTime]>([
+    ['the same package', sentPackage, sentPackage, [], now],
+    [
+      'an answer given otherwise',
+      sentPackage,
+      reansweredPackage,
+      ['scheduledPackage_p1', 'formValues_p1', 'activities_p1'],
+      now,
+    ],
+    [
+      'a directive confirmed since',
+      unconfirmedPackage,
+      sentPackage,
+      ['scheduledPackage_p1', 'formValues_p1', 'activities_p1'],
+      later,
+    ],
+  ])(
+    'a later refresh bringing %s writes each changed store once, and the confirmation keeps its first time',
+    async (_, first, second, written, confirmedAt) => {
+      const { setup, refresh, confirmedAt: confirmation } = await refreshedOnce(first());
+      expect(await refresh(second(), later)).toEqual(written);
+      expect(confirmation()).toEqual(confirmedAt);
+      const sent = ScheduledPackageResponse.fromJson(second());
+      expect(setup.fakes.secureStore.values.get('scheduledPackage_p1')).toBe(sent.toJsonText());
+      expect(setup.fakes.secureStore.values.get('activities_p1')).toBe(
+        JSON.stringify(setup.activities.activities.map((activity) => activity.toJson())),
+      );
+    },
+  );
+
+  it('keeps a confirmation time the patient gave, and writes nothing for it', async () => {
+    const { setup, refresh, confirmedAt } = await refreshedOnce(sentPackage());
+    const confirmed = DateTime.local(2024, 3, 5, 11);
+    setup.activities.setFinished('event-2', confirmed);
+    await settle();
+    expect(await refresh(sentPackage(), later)).toEqual([]);
+    expect(confirmedAt()).toEqual(confirmed);
+  });
+
+  it('writes the same package in full for another profile, its confirmation finished then', async () => {
+    const { setup, refresh, confirmedAt } = await refreshedOnce(sentPackage());
+    setup.selection.pid = 'p2';
+    expect(await refresh(sentPackage(), later)).toEqual([
+      'scheduledPackage_p2',
+      'activities_p2',
+      'formValues_p2',
+    ]);
+    expect(confirmedAt()).toEqual(later);
+    for (const key of ['scheduledPackage', 'activities', 'formValues']) {
+      expect(setup.fakes.secureStore.values.get(`${key}_p2`)).toBe(
+        setup.fakes.secureStore.values
+          .get(`${key}_p1`)
+          ?.replace(now.toIso8601String(), later.toIso8601String()),
+      );
+    }
+  });
+
+  it.each(['scheduledPackage_p1', 'activities_p1', 'formValues_p1'])(
+    'writes %s again on the next refresh of the same package when its write failed',
+    async (key) => {
+      const setup = await setUp();
+      setup.fakes.secureStore.failingKeys.add(key);
+      setup.answer(jsonAnswer(200, sentPackage()));
+      await setup.service.retrieveCarePlans();
+      await settle();
+      expect(setup.fakes.secureStore.values.has(key)).toBe(false);
+      setup.fakes.secureStore.failingKeys.delete(key);
+      const before = setup.fakes.secureStore.writes.length;
+      await setup.service.retrieveCarePlans();
+      await settle();
+      expect(setup.fakes.secureStore.writes.slice(before).map((write) => write.key)).toEqual([key]);
+    },
+  );
 });
 
 describe('CarePlanService.retrieveCarePlans when the download fails', () => {

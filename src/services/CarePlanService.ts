@@ -24,6 +24,8 @@ import { generateActivities, type AnswerEntry } from './care_plan/generation';
 import { layQueuedAnswers } from './care_plan/queued_answers';
 import { mapQuestionToActivity } from './care_plan/question_mapping';
 import { getActivityName, getDeadline } from './care_plan/schedule_activity_rules';
+import { sameAnswerValue } from './care_plan/stored_sameness';
+import { StoredTextMemo } from './care_plan/StoredTextMemo';
 import { ConnectivityService } from './ConnectivityService';
 import { realSleep, type Sleep } from './QueueService';
 import { apiServiceKey, queueServiceKey, userProfileServiceKey } from './service_keys';
@@ -77,6 +79,8 @@ export class CarePlanService {
   private readonly log: Log;
   private readonly translate: (key: string) => string;
   private readonly uploader: AnswerUploader;
+  /** The stored form of the package last received, by the text it was read from. */
+  private readonly packageTexts = new StoredTextMemo<string>((made, next) => made === next);
 
   constructor(
     private readonly registry: Registry,
@@ -224,7 +228,10 @@ export class CarePlanService {
     // Everything below reads the selected profile's store keys before its first
     // wait, so a switch from here on cannot send this package to another profile's stores.
     this.setScheduledPackage(scheduledPackage);
-    const packageSaved = this.saveScheduledPackageToLocalStorage(scheduledPackage);
+    const packageSaved = this._savePackage(
+      scheduledPackage,
+      queued === undefined ? response.text : undefined,
+    );
     const { ixstoken, expiresAt } = downloaded;
     if (ixstoken !== undefined && expiresAt !== undefined) {
       this.registry
@@ -281,7 +288,24 @@ export class CarePlanService {
   async saveScheduledPackageToLocalStorage(
     scheduledPackage: ScheduledPackageResponse,
   ): Promise<void> {
-    await writeUnlessStored(this.store, this.storageKey, () => scheduledPackage.toJsonText());
+    await this._savePackage(scheduledPackage, undefined);
+  }
+
+  /**
+   * `received`: the text the package was read from, as it stands. A package
+   * received as the same text as the last one under the same key has the
+   * same stored form, which is then not written out again.
+   */
+  private async _savePackage(
+    scheduledPackage: ScheduledPackageResponse,
+    received: string | undefined,
+  ): Promise<void> {
+    const key = this.storageKey;
+    await writeUnlessStored(this.store, key, () =>
+      received === undefined
+        ? scheduledPackage.toJsonText()
+        : this.packageTexts.textOf(key, received, () => scheduledPackage.toJsonText()),
+    );
   }
 
   /**
@@ -307,6 +331,7 @@ export class CarePlanService {
     const generated = generateActivities(scheduledPackage, {
       confirmLabel: this.translate(CONFIRM_LABEL_KEY),
       now: this.clock.now(),
+      confirmedBefore: this._confirmedBefore(),
       skipped: (line) => {
         if (logging) this.log(`Care plan: ${line}`);
       },
@@ -325,10 +350,27 @@ export class CarePlanService {
     return generated.activities;
   }
 
+  /** The finish times of the confirmations in the selected profile's list. */
+  private _confirmedBefore(): Map<string, DateTime> {
+    const confirmed = new Map<string, DateTime>();
+    for (const activity of this.activities.activities) {
+      const isConfirmation = activity.questionId === undefined && activity.id === activity.eventId;
+      if (isConfirmation && activity.finished !== undefined && !confirmed.has(activity.id)) {
+        confirmed.set(activity.id, activity.finished);
+      }
+    }
+    return confirmed;
+  }
+
+  /** An answer the map holds already, the same in content, is left as it is: no change, no save. */
   private _putAnswers(answers: readonly AnswerEntry[]): void {
-    if (answers.length === 0) return;
-    for (const [id, value] of answers) this.forms.values.set(id, value);
-    this.forms.saveInBackground();
+    let changed = false;
+    for (const [id, value] of answers) {
+      if (this.forms.hasKey(id) && sameAnswerValue(this.forms.values.get(id), value)) continue;
+      this.forms.values.set(id, value);
+      changed = true;
+    }
+    if (changed) this.forms.saveInBackground();
   }
 
   mapQuestionToActivity(

@@ -184,7 +184,8 @@ export class ApiService implements OnInit {
   private toApiResponse<T>(answer: HttpAnswer, read: BodyReader<T>): ApiResponse<T> {
     if (answer.statusCode === 200 && answer.body !== undefined) {
       if (!isRawObject(answer.body)) throw FormatError.at([], 'a JSON object', answer.body);
-      return ApiResponse.success(read(answer.body, answer.bodyText ?? ''), 200);
+      const text = answer.bodyText ?? '';
+      return ApiResponse.success(read(answer.body, text), 200, text);
     }
     return ApiResponse.failure(answer.bodyText ?? 'Unexpected error', answer.statusCode);
   }

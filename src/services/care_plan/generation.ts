@@ -22,8 +22,15 @@ import { DeadlineBook } from './schedule_activity_rules';
 export interface GenerationInputs {
   /** The translated "I confirm", taken when generation starts. */
   readonly confirmLabel: string;
-  /** When the confirmations of completed directives count as finished. */
+  /** When the confirmations of completed directives count as finished, unless they were before. */
   readonly now: DateTime;
+  /**
+   * When the confirmations the list held so far were finished, by id. A
+   * directive still completed keeps that time: the server holds no time of
+   * its own for it, and a time that moved on every refresh would rewrite the
+   * stored list and the next upload each time. None: all are finished `now`.
+   */
+  readonly confirmedBefore?: ReadonlyMap<string, DateTime>;
   readonly skipped: SkipNote;
 }
 
@@ -134,7 +141,7 @@ function addSurveyActivities(
 function addConfirmations(
   generation: Generation,
   directives: readonly PlannedEvent[],
-  { confirmLabel, now }: GenerationInputs,
+  { confirmLabel, now, confirmedBefore }: GenerationInputs,
 ): void {
   const { activities, answers, related, deadlines, skipped } = generation;
   const confirmations = new Confirmations(confirmLabel);
@@ -157,7 +164,7 @@ function addConfirmations(
             ? undefined
             : related.find(targetMeasureId, targetValueUnitId, event.dueDay, event.id),
         deadline: deadlines.deadlineOf(scheduleActivity, event.due, event.dueDay),
-        finished: completed ? now : undefined,
+        finished: completed ? (confirmedBefore?.get(event.id) ?? now) : undefined,
       });
       if (completed) answers.push([event.id, confirmations.confirmedValue()]);
       activities.push(confirmation);
