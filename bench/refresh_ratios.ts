@@ -68,9 +68,9 @@ class SettlingStore implements SecureStore {
 }
 
 /**
- * The bench plan, and the same plan with one answer the server holds
- * changed: a refresh from one to the other changes the package, the answer
- * map and the activity list.
+ * The bench plan, and the same plan with one answer the server holds given
+ * otherwise and later: a refresh from one to the other changes the package,
+ * the answer map and the activity list (the activity's finish time).
  */
 function benchTexts(): { readonly first: string; readonly second: string } {
   const plan = largeCarePlanJson(BENCH_PLAN);
@@ -81,6 +81,7 @@ function benchTexts(): { readonly first: string; readonly second: string } {
   const answer = answered?.answers?.[0];
   if (answer === undefined) throw new Error('The bench plan holds no answer to change');
   answer.value = `${answer.value ?? ''} changed`;
+  answer.measured_at = new Date(Date.parse(answer.measured_at) + 60_000).toISOString();
   return { first: JSON.stringify(plan), second: JSON.stringify(changed) };
 }
 
@@ -162,9 +163,8 @@ function medianRatio(
  * serves the other text, the unchanged one the same text again. Both run on
  * the web store (AES-GCM and IndexedDB) against a stand-in clinic that hands
  * the ~2 MB bench plan to the JSON decoding of the real transport; each is
- * timed from the call to the last write landed. The activity list is written
- * by both: a completed directive's confirmation is finished at the time of
- * the refresh that generates it.
+ * timed from the call to the last write landed. The unchanged refresh writes
+ * nothing: a confirmation keeps the finish time the list holds for it.
  */
 export const refreshUnchangedVsChanged: RatioCheck = {
   name: 'refresh-unchanged-vs-changed',
