@@ -6,21 +6,22 @@ import { CapacitorClipboard } from './clipboard/capacitor';
 import { CapacitorSecureStore } from './secure_store/capacitor';
 import { CapacitorReachability } from './reachability/capacitor';
 import { CapacitorHttpTransport } from './http/capacitor';
-import { CapacitorRecaptcha } from './recaptcha/capacitor';
-import { CapacitorFiles } from './files/capacitor';
+import { LazyRecaptcha } from './recaptcha/LazyRecaptcha';
+import { LazyFiles } from './files/LazyFiles';
 import { CapacitorHaptics } from './haptics/capacitor';
-import { CapacitorHealthStore } from './health_store/capacitor';
-import { CapacitorBiometrics } from './biometrics/capacitor';
+import { LazyHealthStore } from './health_store/LazyHealthStore';
+import { LazyBiometrics } from './biometrics/LazyBiometrics';
 import { CapacitorPushMessaging } from './push_messaging/capacitor';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor';
-import { CapacitorQrScanner } from './qr_scanner/capacitor';
+import { LazyQrScanner } from './qr_scanner/LazyQrScanner';
 import { CapacitorAppLifecycle } from './app_lifecycle/capacitor';
 import { CapacitorLinkOpener } from './link_opener/capacitor';
 import { CapacitorWindowLock } from './window_lock/capacitor';
 
 /**
  * The ports of the Android app, each over its Capacitor plugin; a given
- * `recaptcha` stands in for the plugin's client.
+ * `recaptcha` stands in for the plugin's client. As in the browser, the
+ * adapters that no start-up step calls are fetched on their first call.
  */
 export function capacitorPorts(recaptcha?: Recaptcha): PlatformPorts {
   return {
@@ -30,14 +31,31 @@ export function capacitorPorts(recaptcha?: Recaptcha): PlatformPorts {
     appInfo: new CapacitorAppInfo(),
     reachability: new CapacitorReachability(),
     http: new CapacitorHttpTransport(),
-    recaptcha: recaptcha ?? new CapacitorRecaptcha(),
-    files: new CapacitorFiles(),
+    recaptcha:
+      recaptcha ??
+      new LazyRecaptcha(async () => {
+        const { CapacitorRecaptcha } = await import('./recaptcha/capacitor');
+        return new CapacitorRecaptcha();
+      }),
+    files: new LazyFiles(async () => {
+      const { CapacitorFiles } = await import('./files/capacitor');
+      return new CapacitorFiles();
+    }),
     haptics: new CapacitorHaptics(),
-    biometrics: new CapacitorBiometrics(),
-    healthStore: new CapacitorHealthStore(),
+    biometrics: new LazyBiometrics(async () => {
+      const { CapacitorBiometrics } = await import('./biometrics/capacitor');
+      return new CapacitorBiometrics();
+    }),
+    healthStore: new LazyHealthStore(async () => {
+      const { CapacitorHealthStore } = await import('./health_store/capacitor');
+      return new CapacitorHealthStore();
+    }),
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
-    qrScanner: new CapacitorQrScanner(),
+    qrScanner: new LazyQrScanner('behindWebView', async () => {
+      const { CapacitorQrScanner } = await import('./qr_scanner/capacitor');
+      return new CapacitorQrScanner();
+    }),
     linkOpener: new CapacitorLinkOpener(),
     appLifecycle: new CapacitorAppLifecycle(),
     windowLock: new CapacitorWindowLock(),

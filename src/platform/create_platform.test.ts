@@ -7,6 +7,8 @@ import { FixedRecaptcha } from './recaptcha/fixed';
 import { WebRecaptcha } from './recaptcha/web';
 import { CapacitorRecaptcha } from './recaptcha/capacitor';
 import { CoalescingSecureStore } from './secure_store/CoalescingSecureStore';
+import { WebQrScanner } from './qr_scanner/web';
+import { CapacitorQrScanner } from './qr_scanner/capacitor';
 
 describe('createPlatform', () => {
   afterEach(() => {
@@ -18,9 +20,12 @@ describe('createPlatform', () => {
     ['on a phone', true, 'android', CapacitorRecaptcha],
   ] as const)('%s builds the %s ports', async (_where, native, kind, recaptcha) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const init = vi.spyOn(recaptcha.prototype, 'init').mockResolvedValue({ kind: 'ready' });
     const platform = await createPlatform('1.2.3');
     expect(platform.kind).toBe(kind);
-    expect(platform.recaptcha).toBeInstanceOf(recaptcha);
+    // Reached through the call, since the browser's client is fetched only on its first one.
+    expect(await platform.recaptcha.init('site-key', 1000)).toEqual({ kind: 'ready' });
+    expect(init).toHaveBeenCalledWith('site-key', 1000);
     expect(platform.secureStore).toBeInstanceOf(CoalescingSecureStore);
   });
 
@@ -31,4 +36,16 @@ describe('createPlatform', () => {
       expect(platform.recaptcha).toBeInstanceOf(FixedRecaptcha);
     }
   });
+
+  it.each([
+    ['in a browser', false, new WebQrScanner()],
+    ['on a phone', true, new CapacitorQrScanner()],
+  ] as const)(
+    '%s tells the picture placement of the scanner before fetching it',
+    async (_where, native, scanner) => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+      const platform = await createPlatform('1.2.3');
+      expect(platform.qrScanner.placement).toBe(scanner.placement);
+    },
+  );
 });

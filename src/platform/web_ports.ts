@@ -7,14 +7,14 @@ import { WebClipboard } from './clipboard/web';
 import { WebSecureStore } from './secure_store/web';
 import { WebReachability } from './reachability/web';
 import { WebHttpTransport } from './http/web';
-import { WebRecaptcha } from './recaptcha/web';
-import { WebFiles } from './files/web';
+import { LazyRecaptcha } from './recaptcha/LazyRecaptcha';
+import { LazyFiles } from './files/LazyFiles';
 import { WebHaptics } from './haptics/web';
-import { hasDevelopmentHealthStore, WebHealthStore } from './health_store/web';
-import { WebBiometrics } from './biometrics/web';
+import { LazyHealthStore } from './health_store/LazyHealthStore';
+import { LazyBiometrics } from './biometrics/LazyBiometrics';
 import { WebPushMessaging } from './push_messaging/web';
 import { WebLocalNotifications } from './local_notifications/web';
-import { WebQrScanner } from './qr_scanner/web';
+import { LazyQrScanner } from './qr_scanner/LazyQrScanner';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { WebLinkOpener } from './link_opener/web';
 import { OwnerGate } from './window_lock/OwnerGate';
@@ -24,7 +24,9 @@ import { WebWindowLock } from './window_lock/web';
  * The ports of the browser build, each a web stand-in; a given `recaptcha`
  * stands in for the reCAPTCHA client. The store's writes and the clinic
  * requests pass the owner gate: once the window hands the stores to another,
- * it writes and sends nothing more.
+ * it writes and sends nothing more. The adapters that no start-up step calls
+ * (reCAPTCHA, files, biometrics, the health store, the QR scanner) are
+ * fetched on their first call, so the first screen waits for none of them.
  */
 export function webPorts(
   appVersion: string,
@@ -40,16 +42,33 @@ export function webPorts(
     appInfo: new WebAppInfo(appVersion),
     reachability: new WebReachability(),
     http: gate.guardHttp(new WebHttpTransport()),
-    recaptcha: recaptcha ?? new WebRecaptcha(),
-    files: new WebFiles(),
+    recaptcha:
+      recaptcha ??
+      new LazyRecaptcha(async () => {
+        const { WebRecaptcha } = await import('./recaptcha/web');
+        return new WebRecaptcha();
+      }),
+    files: new LazyFiles(async () => {
+      const { WebFiles } = await import('./files/web');
+      return new WebFiles();
+    }),
     haptics: new WebHaptics(),
-    biometrics: new WebBiometrics(webSecureStore, SecureStoreKeys.webAuthnCredentialId),
-    healthStore: new WebHealthStore({ available: hasDevelopmentHealthStore(import.meta.env) }),
+    biometrics: new LazyBiometrics(async () => {
+      const { WebBiometrics } = await import('./biometrics/web');
+      return new WebBiometrics(webSecureStore, SecureStoreKeys.webAuthnCredentialId);
+    }),
+    healthStore: new LazyHealthStore(async () => {
+      const { hasDevelopmentHealthStore, WebHealthStore } = await import('./health_store/web');
+      return new WebHealthStore({ available: hasDevelopmentHealthStore(import.meta.env) });
+    }),
     pushMessaging: new WebPushMessaging({ serverOrigin: options.developmentPushServer }),
     localNotifications: new WebLocalNotifications({
       iconUrl: `${import.meta.env.BASE_URL}assets/images/fake_logo.png`,
     }),
-    qrScanner: new WebQrScanner(),
+    qrScanner: new LazyQrScanner('videoElement', async () => {
+      const { WebQrScanner } = await import('./qr_scanner/web');
+      return new WebQrScanner();
+    }),
     linkOpener: new WebLinkOpener(),
     appLifecycle: new WebAppLifecycle(),
     windowLock: new WebWindowLock({ beforeHandOver: () => gate.close() }),

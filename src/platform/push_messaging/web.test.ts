@@ -6,11 +6,12 @@ import {
   loginBody,
   type ClinicFixture,
 } from '../../../server/src/testing/clinic_fixture';
-import type { StreamFetch } from './PushStream';
+import { PushStream, type StreamFetch } from './PushStream';
 import type { PushMessage } from './types';
 import {
   DEVICE_TOKEN_KEY,
   WebPushMessaging,
+  type LoadPushStream,
   type NotificationPermissionApi,
   type TokenStorage,
 } from './web';
@@ -66,6 +67,7 @@ function tokens(): () => string {
 function adapter(
   storage: TokenStorage,
   fetchFunction: StreamFetch = (url, init) => fetch(url, init),
+  loadStream?: LoadPushStream,
 ) {
   return new WebPushMessaging({
     serverOrigin: origin,
@@ -74,7 +76,21 @@ function adapter(
     fetchFunction,
     sleep: () => new Promise(() => undefined),
     newToken: tokens(),
+    ...(loadStream === undefined ? {} : { loadStream }),
   });
+}
+
+/** The stream's code, handed over when the test opens the load. */
+function heldStreamCode() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const loadStream: LoadPushStream = async () => {
+    await opened;
+    return PushStream;
+  };
+  return { loadStream, open };
 }
 
 /** The next message the adapter hands to its foreground listener. */
@@ -205,19 +221,72 @@ describe('WebPushMessaging against the development clinic server', () => {
   });
 });
 
-describe('WebPushMessaging without a push service', () => {
-  it('reports itself unavailable, no token, no launch message, and sends nothing', async () => {
+describe('WebPushMessaging stream code, fetched with the first token', () => {
+  it('hands the first message to a listener added before the code had loaded', async () => {
+    const { loadStream, open } = heldStreamCode();
+    const push = adapter(new MemoryStorage(), undefined, loadStream);
+    const arriving = nextMessage(push);
+    const fetching = push.getToken();
+    open();
+    const token = (await fetching) ?? '';
+    expect(await sendToPatient({ fcm_token: token, notification: null })).toBe(1);
+    expect((await arriving).notification).toBeUndefined();
+    await push.deleteToken();
+  });
+
+  it('fails the token fetch when the code cannot be loaded, and loads it again next time', async () => {
+    const loadStream = vi
+      .fn<LoadPushStream>()
+      .mockRejectedValueOnce(new Error('chunk offline'))
+      .mockResolvedValue(PushStream);
     const { fetchFunction, urls } = countingFetch();
+    const push = adapter(new MemoryStorage(), fetchFunction, loadStream);
+    await expect(push.getToken()).rejects.toThrow('chunk offline');
+    expect(urls).toEqual([]);
+    expect(await push.getToken()).toMatch(/^device\d{26}$/);
+    expect([loadStream.mock.calls.length, urls.length]).toEqual([2, 1]);
+    await push.deleteToken();
+  });
+
+  it('leaves no stream open when the token is deleted while the code loads', async () => {
+    const { loadStream, open } = heldStreamCode();
+    const storage = new MemoryStorage();
+    const token = 'device'.padEnd(32, '7');
+    const push = new WebPushMessaging({
+      serverOrigin: origin,
+      storage,
+      permissionApi: undefined,
+      newToken: () => token,
+      loadStream,
+    });
+    const fetching = push.getToken().catch(() => undefined);
+    const deleting = push.deleteToken();
+    open();
+    await Promise.all([fetching, deleting]);
+    expect(storage.getItem(DEVICE_TOKEN_KEY)).toBeNull();
+    await vi.waitFor(async () => {
+      expect(await sendToPatient({ fcm_token: token })).toBe(0);
+    });
+  });
+});
+
+describe('WebPushMessaging without a push service', () => {
+  it('reports itself unavailable, no token, no launch message, and fetches and sends nothing', async () => {
+    const { fetchFunction, urls } = countingFetch();
+    const loadStream = vi.fn<LoadPushStream>().mockResolvedValue(PushStream);
     const push = new WebPushMessaging({
       serverOrigin: undefined,
       storage: new MemoryStorage(),
       permissionApi: undefined,
       fetchFunction,
+      loadStream,
     });
     expect(await push.availability()).toBe('unavailable');
     expect(await push.getToken()).toBeUndefined();
+    await push.deleteToken();
     expect(await push.getInitialMessage()).toBeUndefined();
     expect(urls).toEqual([]);
+    expect(loadStream).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { isRawObject } from '../../models/json_value';
-import { PushStream, type Sleep, type StreamFetch } from './PushStream';
+import { LazyLoad } from '../LazyLoad';
+import type { PushStream, Sleep, StreamFetch } from './PushStream';
 import type {
   PushAvailability,
   PushMessage,
@@ -20,6 +21,12 @@ export interface NotificationPermissionApi {
 
 export type TokenStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/**
+ * Fetches the stream's code, with its event-stream parser. It is fetched with
+ * the first token, so a build without a push service never fetches it.
+ */
+export type LoadPushStream = () => Promise<typeof PushStream>;
+
 export interface WebPushMessagingOptions {
   /** The development clinic server; none: no push service, so no token. */
   readonly serverOrigin: string | undefined;
@@ -28,6 +35,7 @@ export interface WebPushMessagingOptions {
   readonly fetchFunction?: StreamFetch;
   readonly sleep?: Sleep;
   readonly newToken?: () => string;
+  readonly loadStream?: LoadPushStream;
 }
 
 function randomToken(): string {
@@ -81,6 +89,7 @@ export class WebPushMessaging implements PushMessaging {
   private readonly fetchFunction: StreamFetch;
   private readonly sleep: Sleep;
   private readonly newToken: () => string;
+  private readonly streamCode: LazyLoad<typeof PushStream>;
   private readonly listeners: PushMessageListener[] = [];
   private stream: { readonly token: string; readonly connection: PushStream } | undefined;
 
@@ -97,6 +106,9 @@ export class WebPushMessaging implements PushMessaging {
           setTimeout(resolve, milliseconds);
         }));
     this.newToken = options.newToken ?? randomToken;
+    this.streamCode = new LazyLoad(
+      options.loadStream ?? (() => import('./PushStream').then((module) => module.PushStream)),
+    );
   }
 
   /** A build without the development server (a production web build) has no push service. */
@@ -120,9 +132,15 @@ export class WebPushMessaging implements PushMessaging {
     return api?.permission === 'granted' ? 'granted' : 'provisional';
   }
 
-  /** Resolves once the server holds the stream of the token; rejects when it cannot be reached. */
+  /**
+   * Resolves once the server holds the stream of the token; rejects when it
+   * cannot be reached or the stream's code cannot be fetched. The state is
+   * read only once that code is at hand, and from there on without a pause,
+   * so calls made meanwhile take effect in the order they were made.
+   */
   async getToken(): Promise<string | undefined> {
     if (this.serverOrigin === undefined) return undefined;
+    const Stream = await this.streamCode.get();
     let token = this.storage.getItem(DEVICE_TOKEN_KEY);
     if (token === null || token === '') {
       token = this.newToken();
@@ -134,7 +152,7 @@ export class WebPushMessaging implements PushMessaging {
       return token;
     }
     current?.connection.stop();
-    const connection = new PushStream(
+    const connection = new Stream(
       `${this.serverOrigin}${PUSH_STREAM_PATH}?device=${encodeURIComponent(token)}`,
       (data) => {
         this.received(data);
@@ -147,11 +165,12 @@ export class WebPushMessaging implements PushMessaging {
     return token;
   }
 
-  deleteToken(): Promise<void> {
+  /** Waits for a token fetch that is still fetching the stream's code: it must not open a stream after the deletion. */
+  async deleteToken(): Promise<void> {
+    await this.streamCode.settled();
     this.stream?.connection.stop();
     this.stream = undefined;
     this.storage.removeItem(DEVICE_TOKEN_KEY);
-    return Promise.resolve();
   }
 
   onMessage(listener: PushMessageListener): void {
