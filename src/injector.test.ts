@@ -9,8 +9,10 @@ import { CoalescingSecureStore } from './platform/secure_store/CoalescingSecureS
 import { FCMController } from './providers/FCMController';
 import { NavigationService } from './services/NavigationService';
 import { ScreenKind } from './services/screen_kind';
+import { UserProfileService } from './services/UserProfileService';
 import { FakeNavigationStack } from './test/FakeNavigationStack';
 import { createFakes } from './test/fake_platform';
+import { aProfile, storedProfiles } from './test/profile_fixtures';
 import { settle } from './test/store_fixtures';
 import { testAppConfig } from './test/test_config';
 
@@ -54,6 +56,36 @@ describe('initializeDependencies and push', () => {
   it('sends "none" with the login while notifications are off', async () => {
     const { registry, fakes } = await startWith({ useNotifications: 'false' });
     expect(await loginPushToken(registry, fakes)).toBe('none');
+  });
+});
+
+describe('initializeDependencies and the store', () => {
+  const returning = aProfile({ token: 'tA', profileIdentifier: 'pA', expiresAt: '2099-01-01Z' });
+
+  it.each<[string, Record<string, string>]>([
+    ['a first start', {}],
+    [
+      'a start with a selected profile and a queued request',
+      {
+        storedFormatVersion: '2',
+        allUserProfiles: storedProfiles([returning]),
+        selectedProfiles: '{"prod":"tA"}',
+        expirationProfiles: '{"tA":"2099-01-01Z"}',
+        pendingRequests:
+          '[{"url":"/adherence/v1/patient/upload-package","body":{"n":1},"retries":0,"profileIdentifier":"pA","deviceWide":false,"queuedAt":1709280000000}]',
+        useNotifications: 'true',
+        lastTimeOnline: '2024-03-31T02:30:00.000',
+      },
+    ],
+  ])('reads the keys the start reads in one go, at %s', async (_case, stored) => {
+    const { registry, fakes } = await startWith(stored);
+    const [first, ...later] = fakes.secureStore.reads;
+    expect(first).toEqual(expect.arrayContaining(Object.keys(stored)));
+    expect(first).toEqual(expect.arrayContaining(['selectedEnvironment']));
+    expect(later.filter((read) => typeof read !== 'string' || first?.includes(read))).toEqual([]);
+    expect(registry.find(UserProfileService).selectedProfile?.token).toBe(
+      stored.selectedProfiles === undefined ? undefined : 'tA',
+    );
   });
 });
 

@@ -1,12 +1,14 @@
 import { KitError } from './app/KitError';
 import { AppConfig } from './config/AppConfig';
 import { ApiService } from './config/api/ApiService';
+import { SecureStoreKeys } from './config/storage_keys';
 import { ErrorReporter } from './core/ErrorReporter';
 import { createI18n, type LanguageStore, type TableLoader } from './core/i18n';
 import type { Registry } from './core/Registry';
 import { StartupGate } from './core/StartupGate';
 import { Translations } from './core/Translations';
 import { Platform } from './platform';
+import { CoalescingSecureStore } from './platform/secure_store/CoalescingSecureStore';
 import { FCMController, NO_PUSH_TOKEN } from './providers/FCMController';
 import { ConnectivityService } from './services/ConnectivityService';
 import { EnvironmentService } from './services/EnvironmentService';
@@ -15,6 +17,21 @@ import type { ScreenKind } from './services/screen_kind';
 import { watchStoreWrites } from './services/store_write_failures';
 import { bringStoredFormsUpToDate } from './services/stored_format';
 import { UserProfileService } from './services/UserProfileService';
+
+/**
+ * What the services registered here read from the store at start, the first
+ * screen's choice included; read in one go before the first of them asks.
+ */
+const startupKeys: readonly string[] = [
+  SecureStoreKeys.selectedEnvironment,
+  SecureStoreKeys.storedFormatVersion,
+  SecureStoreKeys.pendingRequests,
+  SecureStoreKeys.selectedProfiles,
+  SecureStoreKeys.allUserProfiles,
+  SecureStoreKeys.expirationProfiles,
+  SecureStoreKeys.useNotifications,
+  SecureStoreKeys.lastTimeOnline,
+];
 
 export interface StartupInputs {
   platform: Platform;
@@ -35,6 +52,8 @@ export async function initializeDependencies(
   registry: Registry,
   inputs: StartupInputs,
 ): Promise<void> {
+  const store = inputs.platform.secureStore;
+  if (store instanceof CoalescingSecureStore) store.readAhead(startupKeys);
   registry.put(inputs.platform);
   registry.put(inputs.config);
   const gate = registry.put(new StartupGate());

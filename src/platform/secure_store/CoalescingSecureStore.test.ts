@@ -160,6 +160,60 @@ describe('CoalescingSecureStore', () => {
     });
   });
 
+  describe('readAhead', () => {
+    it('answers the reads of its keys from one read below, also those made before it arrives', async () => {
+      const raw = new FakeSecureStore({ selectedProfiles: '{"prod":"tA"}', pendingRequests: '[]' });
+      const store = new CoalescingSecureStore(raw);
+      store.readAhead(['selectedProfiles', 'pendingRequests', 'allUserProfiles']);
+      const early = store.read('selectedProfiles');
+      await flush();
+      const reads = [
+        await early,
+        await store.read('pendingRequests'),
+        await store.read('allUserProfiles'),
+        await store.read('pendingRequests'),
+        await store.read('useNotifications'),
+      ];
+      expect(reads).toEqual(['{"prod":"tA"}', '[]', undefined, '[]', undefined]);
+      expect(raw.reads).toEqual([
+        ['selectedProfiles', 'pendingRequests', 'allUserProfiles'],
+        'useNotifications',
+      ]);
+      await store.writeUnlessStored('selectedProfiles', () => '{"prod":"tA"}');
+      expect(raw.writes).toEqual([]);
+    });
+
+    it('answers no more for a key once it is written, also when the write came before the answer', async () => {
+      const raw = new GatedStore();
+      const store = new CoalescingSecureStore(raw);
+      const overtaken = store.read('k');
+      store.readAhead(['k', 'other']);
+      void store.write('k', 'v1');
+      await flush();
+      expect(await store.read('k')).toBe('v1');
+      await raw.landNext();
+      raw.landed.push('v2 from elsewhere');
+      expect(await store.read('k')).toBe('v2 from elsewhere');
+      expect(await overtaken).toBeUndefined();
+    });
+
+    it('leaves each key to its own read when the read ahead fails', async () => {
+      const raw = new FakeSecureStore({ pendingRequests: '[]' });
+      const store = new CoalescingSecureStore(raw);
+      raw.failReads = true;
+      store.readAhead(['pendingRequests', 'allUserProfiles']);
+      const failing = store.read('pendingRequests');
+      await expect(failing).rejects.toThrow('read of pendingRequests failed');
+      raw.failReads = false;
+      expect(await store.read('pendingRequests')).toBe('[]');
+      expect(raw.reads).toEqual([
+        ['pendingRequests', 'allUserProfiles'],
+        'pendingRequests',
+        'pendingRequests',
+      ]);
+    });
+  });
+
   describe('writeLazily', () => {
     /** A producer of `value` that counts how often it ran. */
     function producer(value: string) {

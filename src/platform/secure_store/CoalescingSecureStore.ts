@@ -1,3 +1,4 @@
+import { readMany } from './read_many';
 import { StoreWriteError } from './StoreWriteError';
 import type { SecureStore } from './types';
 
@@ -59,7 +60,11 @@ interface KeyState {
  * to hold (the last that landed or was read there): a refresh that brings
  * nothing new costs no encryption and no write. This keeps the last known
  * text of each key in memory; the app is the store's only writer, so it stays
- * true.
+ * true (a window that hands the stores to another reloads).
+ *
+ * `readAhead` reads several keys below in one go (one transaction in the
+ * browser) and serves their reads from it until each is written, so that the
+ * reads of a start, made one after another, wait for the store only once.
  */
 export class CoalescingSecureStore implements SecureStore {
   private readonly keys = new Map<string, KeyState>();
@@ -70,6 +75,8 @@ export class CoalescingSecureStore implements SecureStore {
   private readonly storedText = new Map<string, string>();
   /** Per key, how many writes have been handed to the store, so a read that overlaps one is not taken as held. */
   private readonly writesStarted = new Map<string, number>();
+  /** Per key, what `readAhead` read or is reading; it answers the key's reads until the key is written. */
+  private readonly readsAhead = new Map<string, Promise<string | undefined>>();
 
   constructor(private readonly store: SecureStore) {}
 
@@ -84,17 +91,52 @@ export class CoalescingSecureStore implements SecureStore {
     if (state?.next) return valueOf(state.next);
     const known = state?.inFlight ?? state?.unwritten;
     if (known !== undefined) return known;
+    // A failed read ahead is forgotten; the key's own read then meets the failure, or not.
+    return this.readsAhead.get(key)?.catch(() => this.readBelow(key)) ?? this.readBelow(key);
+  }
+
+  /**
+   * Reads in one read below those of `keys` that no save holds and nothing
+   * read ahead yet. Each text answers the reads of its key, also those made
+   * before it arrives, until the key is next written. When that read fails,
+   * nothing is kept, and each key is read on its own by its next read.
+   */
+  readAhead(keys: readonly string[]): void {
+    const wanted = keys.filter((key) => !this.keys.has(key) && !this.readsAhead.has(key));
+    if (wanted.length === 0) return;
+    const writesBefore = new Map(wanted.map((key) => [key, this.writesStarted.get(key)]));
+    const reading = readMany(this.store, wanted);
+    for (const key of wanted) {
+      const text = reading.then((values) => values.get(key));
+      this.readsAhead.set(key, text);
+      text.then(
+        (value) => {
+          this.noteRead(key, value, writesBefore.get(key));
+        },
+        () => {
+          if (this.readsAhead.get(key) === text) this.readsAhead.delete(key);
+        },
+      );
+    }
+  }
+
+  private readBelow(key: string): Promise<string | undefined> {
     const writesBefore = this.writesStarted.get(key);
     return this.store.read(key).then((value) => {
-      if (
-        value !== undefined &&
-        !this.keys.has(key) &&
-        this.writesStarted.get(key) === writesBefore
-      ) {
-        this.storedText.set(key, value);
-      }
+      this.noteRead(key, value, writesBefore);
       return value;
     });
+  }
+
+  /** Takes a text read below as held, unless a write of its key began after the read did. */
+  private noteRead(key: string, value: string | undefined, writesBefore: number | undefined): void {
+    if (
+      value !== undefined &&
+      !this.keys.has(key) &&
+      this.writesStarted.get(key) === writesBefore
+    ) {
+      this.storedText.set(key, value);
+    }
   }
 
   write(key: string, value: string): Promise<void> {
@@ -141,6 +183,7 @@ export class CoalescingSecureStore implements SecureStore {
   }
 
   private enqueue(key: string, produce: () => string, unlessStored: boolean): Promise<void> {
+    this.readsAhead.delete(key);
     let state = this.keys.get(key);
     if (!state) {
       state = { next: undefined, inFlight: undefined, unwritten: undefined, draining: false };

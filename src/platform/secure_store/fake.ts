@@ -1,9 +1,11 @@
 import type { SecureStore } from './types';
 
-/** In-memory store for tests: records every write and can be told to fail. */
+/** In-memory store for tests: records every read and write, and can be told to fail. */
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   readonly writes: { key: string; value: string }[] = [];
+  /** The keys of each `read`, and of each `readMany` as one entry, in the order asked. */
+  readonly reads: (string | readonly string[])[] = [];
   failReads = false;
   failWrites = false;
   /** Writes of these keys fail while the others land, as a store that refuses one large value. */
@@ -14,8 +16,15 @@ export class FakeSecureStore implements SecureStore {
   }
 
   read(key: string): Promise<string | undefined> {
+    this.reads.push(key);
     if (this.failReads) return Promise.reject(new Error(`read of ${key} failed`));
     return Promise.resolve(this.values.get(key));
+  }
+
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    this.reads.push([...keys]);
+    if (this.failReads) return Promise.reject(new Error(`read of ${keys.join(', ')} failed`));
+    return Promise.resolve(new Map(keys.map((key) => [key, this.values.get(key)])));
   }
 
   write(key: string, value: string): Promise<void> {

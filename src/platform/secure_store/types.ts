@@ -5,4 +5,10 @@
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Reads every key of `keys` at once (in the browser, in one transaction),
+   * each as `read` would; rejects when the read of any of them fails. A store
+   * without it is read key by key: see `readMany` in `read_many`.
+   */
+  readMany?(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>>;
 }

@@ -1,4 +1,4 @@
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RawSecureStoreDatabase } from '../../test/RawSecureStoreDatabase';
 import { WebSecureStore } from './web';
@@ -83,6 +83,59 @@ describe('WebSecureStore', () => {
     await store.write('lastTimeOnline', '2024-04-01T08:00:00.000');
     expect((await raw.record('lastTimeOnline')).v).toBe(2);
     expect(await store.read('lastTimeOnline')).toBe('2024-04-01T08:00:00.000');
+  });
+
+  it('reads several keys in one transaction, each as its own read gives it', async () => {
+    const { store, raw } = await storeWithRaw();
+    await store.write('selectedProfiles', '{"prod":"token-of-jana"}');
+    await store.write('pendingRequests', '[]');
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await raw.masterKey(),
+      new TextEncoder().encode('2024-03-31T02:30:00.000'),
+    );
+    await raw.put('lastTimeOnline', { iv, data });
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+
+    const read = await store.readMany([
+      'selectedProfiles',
+      'allUserProfiles',
+      'lastTimeOnline',
+      'pendingRequests',
+    ]);
+    expect([...read]).toEqual([
+      ['selectedProfiles', '{"prod":"token-of-jana"}'],
+      ['allUserProfiles', undefined],
+      ['lastTimeOnline', '2024-03-31T02:30:00.000'],
+      ['pendingRequests', '[]'],
+    ]);
+    expect(transactions).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects a read of several keys when one record of them does not open', async () => {
+    const { store, raw } = await storeWithRaw();
+    await store.write('selectedProfiles', '{"prod":"token-of-jana"}');
+    await raw.put('pendingRequests', await raw.record('selectedProfiles'));
+
+    await expect(store.readMany(['selectedProfiles', 'pendingRequests'])).rejects.toThrow(
+      /"pendingRequests" cannot be opened/,
+    );
+    expect(await store.readMany(['selectedProfiles'])).toEqual(
+      new Map([['selectedProfiles', '{"prod":"token-of-jana"}']]),
+    );
+  });
+
+  it('answers the reads of a new database while its key is still being made', async () => {
+    vi.spyOn(crypto.subtle, 'generateKey').mockReturnValue(new Promise(() => undefined));
+    const store = new WebSecureStore(new IDBFactory());
+    expect(await store.readMany(['selectedEnvironment', 'storedFormatVersion'])).toEqual(
+      new Map([
+        ['selectedEnvironment', undefined],
+        ['storedFormatVersion', undefined],
+      ]),
+    );
+    expect(await store.read('pendingRequests')).toBeUndefined();
   });
 
   it.each<

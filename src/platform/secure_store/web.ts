@@ -69,29 +69,31 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * Runs one request in a transaction of its own and settles with the
- * transaction: a write counts as done only once it is committed, which comes
- * after the request's success and can still fail. Writes ask for strict
- * durability, so "committed" means flushed, not merely handed to the browser.
+ * Runs the requests `operation` makes in one transaction and settles with the
+ * transaction, giving their results in order: a write counts as done only
+ * once it is committed, which comes after the request's success and can still
+ * fail. Writes ask for strict durability, so "committed" means flushed, not
+ * merely handed to the browser.
  */
 function transact<T>(
   db: IDBDatabase,
   storeName: string,
   mode: IDBTransactionMode,
-  operation: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
+  operation: (store: IDBObjectStore) => readonly IDBRequest<T>[],
+): Promise<T[]> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction(
       storeName,
       mode,
       mode === 'readwrite' ? { durability: 'strict' } : {},
     );
-    const req = operation(transaction.objectStore(storeName));
+    const requests = operation(transaction.objectStore(storeName));
     transaction.oncomplete = () => {
-      resolve(req.result);
+      resolve(requests.map((req) => req.result));
     };
-    transaction.onerror = () => {
-      reject(req.error ?? transaction.error ?? new Error('IndexedDB request failed'));
+    transaction.onerror = (event) => {
+      const failed = requests.find((req) => req === event.target);
+      reject(failed?.error ?? transaction.error ?? new Error('IndexedDB request failed'));
     };
     transaction.onabort = () => {
       reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
@@ -99,42 +101,65 @@ function transact<T>(
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+interface OpenedDatabase {
+  readonly db: IDBDatabase;
+  /** This connection created the database, so no key is stored in it yet. */
+  readonly created: boolean;
+}
+
+function openDatabase(factory: IDBFactory): Promise<OpenedDatabase> {
   const open = factory.open(databaseName, 1);
+  let created = false;
   open.onupgradeneeded = () => {
+    created = true;
     open.result.createObjectStore(valuesStore);
     open.result.createObjectStore(keysStore);
   };
-  return request(open);
+  return request(open).then((db) => ({ db, created }));
 }
 
 /**
  * Browser storage for the demo and the journeys: IndexedDB holding AES-GCM
  * ciphertexts under a WebCrypto key that is created non-extractable, so script
  * code can use it but never read it out, and nothing lands on disk in the clear.
+ *
+ * The key is fetched (or, in a new database, created) as soon as the database
+ * is open, but a read waits for it only when it finds a record to open: on a
+ * first start every read is answered by the database alone.
  */
 export class WebSecureStore implements SecureStore {
-  private readonly ready: Promise<{ db: IDBDatabase; key: CryptoKey }>;
+  private readonly db: Promise<IDBDatabase>;
+  private readonly key: Promise<CryptoKey>;
 
   constructor(
     factory: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {
-    this.ready = openDatabase(factory).then(async (db) => ({ db, key: await this.masterKey(db) }));
+    const opened = openDatabase(factory);
+    this.db = opened.then(({ db }) => db);
+    this.key = opened.then(({ db, created }) =>
+      created ? this.createMasterKey(db) : this.masterKey(db),
+    );
+    // A failure to get the key reaches the read or write that needs it, not the console.
+    this.key.catch(() => undefined);
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
-    const stored: unknown = await transact(db, keysStore, 'readonly', (store) =>
+    const [stored] = await transact<unknown>(db, keysStore, 'readonly', (store) => [
       store.get(masterKeyId),
-    );
+    ]);
     if (stored instanceof CryptoKey) return stored;
+    return this.createMasterKey(db);
+  }
+
+  private async createMasterKey(db: IDBDatabase): Promise<CryptoKey> {
     const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     // `add` fails if another tab created the key first; that key then wins.
     try {
-      await transact(db, keysStore, 'readwrite', (store) => store.add(key, masterKeyId));
+      await transact(db, keysStore, 'readwrite', (store) => [store.add(key, masterKeyId)]);
       return key;
     } catch (error) {
       if (isConstraintError(error)) return this.masterKey(db);
@@ -148,10 +173,36 @@ export class WebSecureStore implements SecureStore {
    * for unwritten and saves over what is there.
    */
   async read(storageKey: string): Promise<string | undefined> {
-    const { db, key } = await this.ready;
-    const stored = readStoredValue(
-      await transact(db, valuesStore, 'readonly', (store) => store.get(storageKey)),
+    return (await this.readMany([storageKey])).get(storageKey);
+  }
+
+  /** The records come from one transaction; those found are opened in parallel. */
+  async readMany(storageKeys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    const db = await this.db;
+    const records = await transact<unknown>(db, valuesStore, 'readonly', (store) =>
+      storageKeys.map((storageKey) => store.get(storageKey)),
     );
+    const texts = await Promise.all(
+      storageKeys.map((storageKey, index) => this.open(storageKey, records[index])),
+    );
+    return new Map(storageKeys.map((storageKey, index) => [storageKey, texts[index]]));
+  }
+
+  async write(storageKey: string, value: string): Promise<void> {
+    const [db, key] = await Promise.all([this.db, this.key]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: boundTo(storageKey) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedValue = { v: sealedVersion, iv, data };
+    await transact(db, valuesStore, 'readwrite', (store) => [store.put(sealed, storageKey)]);
+  }
+
+  /** The text sealed in `record`, the stored value of `storageKey`; none when nothing is stored. */
+  private async open(storageKey: string, record: unknown): Promise<string | undefined> {
+    const stored = readStoredValue(record);
     if (stored === undefined) return undefined;
     let params: AesGcmParams;
     if (stored.version === undefined) {
@@ -161,6 +212,7 @@ export class WebSecureStore implements SecureStore {
     } else {
       throw new Error(`The stored value of "${storageKey}" has an unknown format`);
     }
+    const key = await this.key;
     let plain: ArrayBuffer;
     try {
       plain = await this.subtle.decrypt(params, key, stored.data);
@@ -168,17 +220,5 @@ export class WebSecureStore implements SecureStore {
       throw new Error(`The stored value of "${storageKey}" cannot be opened`, { cause: error });
     }
     return new TextDecoder().decode(plain);
-  }
-
-  async write(storageKey: string, value: string): Promise<void> {
-    const { db, key } = await this.ready;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: boundTo(storageKey) },
-      key,
-      new TextEncoder().encode(value),
-    );
-    const sealed: SealedValue = { v: sealedVersion, iv, data };
-    await transact(db, valuesStore, 'readwrite', (store) => store.put(sealed, storageKey));
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../http/types';
 import { CoalescingSecureStore } from '../secure_store/CoalescingSecureStore';
+import { FakeSecureStore } from '../secure_store/fake';
 import type { SecureStore } from '../secure_store/types';
 import { OwnerGate } from './OwnerGate';
 
@@ -108,5 +109,20 @@ describe('OwnerGate', () => {
     inner.values.set('allUserProfiles', '[]');
     await gate.close();
     await expect(gate.guardStore(inner).read('allUserProfiles')).resolves.toBe('[]');
+  });
+
+  it('passes a read of several keys to the store as one, also after closing', async () => {
+    const gate = new OwnerGate();
+    const inner = new FakeSecureStore({ allUserProfiles: '[]' });
+    await gate.close();
+    await expect(
+      gate.guardStore(inner).readMany?.(['allUserProfiles', 'pendingRequests']),
+    ).resolves.toEqual(
+      new Map([
+        ['allUserProfiles', '[]'],
+        ['pendingRequests', undefined],
+      ]),
+    );
+    expect(inner.reads).toEqual([['allUserProfiles', 'pendingRequests']]);
   });
 });
