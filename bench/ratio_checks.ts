@@ -4,7 +4,8 @@ import { generationDoubleVsSingle, referenceVsGeneration } from './generation_ra
 import { keystrokeWritesPer20 } from './keystroke_writes';
 import { queueLostPerThousand } from './queue_faults';
 import type { RatioCheck } from './ratio_check';
-import { refreshUnchangedVsChanged, refreshVsFloor } from './refresh_ratios';
+import { refresh4xVsFloor } from './refresh_browser/refresh_4x';
+import { refreshUnchangedVsChanged } from './refresh_ratios';
 import { uploadVsCodec } from './upload_ratio';
 
 /** Every figure of `npm run bench`, in the order the ratio lines are printed. */
@@ -17,5 +18,5 @@ export const ratioChecks: readonly RatioCheck[] = [
   daySwitchMilliseconds,
   keystrokeWritesPer20,
   refreshUnchangedVsChanged,
-  refreshVsFloor,
+  refresh4xVsFloor,
 ];
