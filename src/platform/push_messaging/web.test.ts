@@ -221,7 +221,16 @@ describe('WebPushMessaging against the development clinic server', () => {
   });
 });
 
-describe('WebPushMessaging stream code, fetched with the first token', () => {
+describe('WebPushMessaging stream code, fetched at once with a push service', () => {
+  it('is fetched before the first token is asked for, once', async () => {
+    const loadStream = vi.fn<LoadPushStream>().mockResolvedValue(PushStream);
+    const push = adapter(new MemoryStorage(), undefined, loadStream);
+    expect(loadStream).toHaveBeenCalledOnce();
+    await push.getToken();
+    expect(loadStream).toHaveBeenCalledOnce();
+    await push.deleteToken();
+  });
+
   it('hands the first message to a listener added before the code had loaded', async () => {
     const { loadStream, open } = heldStreamCode();
     const push = adapter(new MemoryStorage(), undefined, loadStream);

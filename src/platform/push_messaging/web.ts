@@ -22,8 +22,8 @@ export interface NotificationPermissionApi {
 export type TokenStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 /**
- * Fetches the stream's code, with its event-stream parser. It is fetched with
- * the first token, so a build without a push service never fetches it.
+ * Fetches the stream's code, with its event-stream parser. A build without a
+ * push service never fetches it.
  */
 export type LoadPushStream = () => Promise<typeof PushStream>;
 
@@ -109,6 +109,9 @@ export class WebPushMessaging implements PushMessaging {
     this.streamCode = new LazyLoad(
       options.loadStream ?? (() => import('./PushStream').then((module) => module.PushStream)),
     );
+    // Fetched beside the start, so that the first token, which a login made at
+    // once reports, waits for no fetch of its own; a failure is the token's.
+    if (this.serverOrigin !== undefined) this.streamCode.get().catch(() => undefined);
   }
 
   /** A build without the development server (a production web build) has no push service. */
