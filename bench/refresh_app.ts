@@ -31,6 +31,10 @@ class SettlingStore implements SecureStore {
     return this.store.read(key);
   }
 
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    return this.store.readMany(keys);
+  }
+
   write(key: string, value: string): Promise<void> {
     const written = this.store.write(key, value);
     this.inFlight.add(written);

@@ -18,6 +18,7 @@ import { Validator } from '../../models/Validator';
 import { ValidatorType } from '../../models/validator_type';
 import { Platform, type PlatformPorts } from '../../platform';
 import type { SecureStore } from '../../platform/secure_store/types';
+import { readKeyByKey } from '../../platform/secure_store/read_many';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';
 import { KitCheckbox } from '../../widgets/atoms/KitCheckbox';
@@ -41,6 +42,10 @@ class GalleryAnswerStore implements SecureStore {
 
   read(key: string): Promise<string | undefined> {
     return Promise.resolve(this.values.get(key));
+  }
+
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    return readKeyByKey(this, keys);
   }
 
   write(key: string, value: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CoalescingSecureStore } from './CoalescingSecureStore';
 import { FakeSecureStore } from './fake';
+import { readKeyByKey } from './read_many';
 import { StoreWriteError } from './StoreWriteError';
 import type { SecureStore } from './types';
 
@@ -12,6 +13,10 @@ class GatedStore implements SecureStore {
 
   read(): Promise<string | undefined> {
     return Promise.resolve(this.landed.at(-1));
+  }
+
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    return readKeyByKey(this, keys);
   }
 
   write(_key: string, value: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { readMany } from './read_many';
+import { readKeyByKey } from './read_many';
 import { StoreWriteError } from './StoreWriteError';
 import type { SecureStore } from './types';
 
@@ -95,6 +95,12 @@ export class CoalescingSecureStore implements SecureStore {
     return this.readsAhead.get(key)?.catch(() => this.readBelow(key)) ?? this.readBelow(key);
   }
 
+  /** Each key as `read` gives it; the keys no save holds are read below in one go. */
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    this.readAhead(keys);
+    return readKeyByKey(this, keys);
+  }
+
   /**
    * Reads in one read below those of `keys` that no save holds and nothing
    * read ahead yet. Each text answers the reads of its key, also those made
@@ -105,7 +111,7 @@ export class CoalescingSecureStore implements SecureStore {
     const wanted = keys.filter((key) => !this.keys.has(key) && !this.readsAhead.has(key));
     if (wanted.length === 0) return;
     const writesBefore = new Map(wanted.map((key) => [key, this.writesStarted.get(key)]));
-    const reading = readMany(this.store, wanted);
+    const reading = this.store.readMany(wanted);
     for (const key of wanted) {
       const text = reading.then((values) => values.get(key));
       this.readsAhead.set(key, text);

@@ -7,8 +7,7 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   /**
    * Reads every key of `keys` at once (in the browser, in one transaction),
-   * each as `read` would; rejects when the read of any of them fails. A store
-   * without it is read key by key: see `readMany` in `read_many`.
+   * each as `read` would; rejects when the read of any of them fails.
    */
-  readMany?(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>>;
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>>;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../http/types';
 import { CoalescingSecureStore } from '../secure_store/CoalescingSecureStore';
 import { FakeSecureStore } from '../secure_store/fake';
+import { readKeyByKey } from '../secure_store/read_many';
 import type { SecureStore } from '../secure_store/types';
 import { OwnerGate } from './OwnerGate';
 
@@ -12,6 +13,10 @@ class HeldStore implements SecureStore {
 
   read(key: string): Promise<string | undefined> {
     return Promise.resolve(this.values.get(key));
+  }
+
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    return readKeyByKey(this, keys);
   }
 
   write(key: string, value: string): Promise<void> {
@@ -116,7 +121,7 @@ describe('OwnerGate', () => {
     const inner = new FakeSecureStore({ allUserProfiles: '[]' });
     await gate.close();
     await expect(
-      gate.guardStore(inner).readMany?.(['allUserProfiles', 'pendingRequests']),
+      gate.guardStore(inner).readMany(['allUserProfiles', 'pendingRequests']),
     ).resolves.toEqual(
       new Map([
         ['allUserProfiles', '[]'],

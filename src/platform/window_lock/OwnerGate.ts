@@ -1,5 +1,4 @@
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../http/types';
-import { readMany } from '../secure_store/read_many';
 import type { SecureStore } from '../secure_store/types';
 
 /** What a request sent after the hand-over answers: no answer, as when offline. */
@@ -30,7 +29,7 @@ export class OwnerGate {
   guardStore(store: SecureStore): SecureStore {
     return {
       read: (key) => store.read(key),
-      readMany: (keys) => readMany(store, keys),
+      readMany: (keys) => store.readMany(keys),
       write: (key, value) => {
         if (!this.writing) return Promise.resolve();
         return this.track(store.write(key, value));

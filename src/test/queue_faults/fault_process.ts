@@ -10,6 +10,7 @@ import { WebHttpTransport } from '../../platform/http/web';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../../platform/http/types';
 import { CoalescingSecureStore } from '../../platform/secure_store/CoalescingSecureStore';
 import type { SecureStore } from '../../platform/secure_store/types';
+import { readKeyByKey } from '../../platform/secure_store/read_many';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { CarePlanService } from '../../services/CarePlanService';
 import { ConnectivityService } from '../../services/ConnectivityService';
@@ -71,6 +72,10 @@ class KillableStore implements SecureStore {
     await someTurns(this.random);
     if (isKilled(this.life)) return never();
     return this.durable.get(key);
+  }
+
+  readMany(keys: readonly string[]): Promise<ReadonlyMap<string, string | undefined>> {
+    return readKeyByKey(this, keys);
   }
 
   async write(key: string, value: string): Promise<void> {
