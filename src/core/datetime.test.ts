@@ -66,6 +66,15 @@ describe('DateTime.parse', () => {
     '2024-03-01T08:60',
     '2024-12-31T23:59:60Z',
     '2023-02-29T24:00:00',
+    // The common form's layout with a sign or a letter in one field.
+    'x024-03-01T08:00:00Z',
+    '2024-0x-01T08:00:00',
+    '2024-03-0-T08:00:00Z',
+    '2024-03-01T-1:00:00',
+    '2024-03-01T08:-1:00Z',
+    '2024-03-01T08:00:-1',
+    '2024-03-01T08:00:00.-01Z',
+    '2024-03-01T08:00:00.0001x0',
   ])('%j is not a date-time', (text) => {
     expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
     expect(DateTime.tryParse(text)).toBeUndefined();

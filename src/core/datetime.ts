@@ -103,57 +103,6 @@ const COLON = 0x3a;
 const FULL_STOP = 0x2e;
 const LETTER_T = 0x54;
 
-interface CommonForm {
-  fields: Fields;
-  isUtc: boolean;
-}
-
-/**
- * The forms servers and this app write most: 2024-03-01T08:00:00[.mmm[uuu]],
- * with or without "Z". Read without the general pattern; any other text gives
- * undefined and goes through it.
- */
-function parseCommonForm(text: string): CommonForm | undefined {
-  const isUtc = text.charCodeAt(text.length - 1) === 90; /* Z */
-  const length = isUtc ? text.length - 1 : text.length;
-  if (length !== 19 && length !== 23 && length !== 26) return undefined;
-  // By code, not text[i]: a text that JSON.parse took out of a package refers
-  // into the package's text, and indexing such a text is many times slower.
-  if (
-    text.charCodeAt(4) !== HYPHEN ||
-    text.charCodeAt(7) !== HYPHEN ||
-    text.charCodeAt(10) !== LETTER_T ||
-    text.charCodeAt(13) !== COLON ||
-    text.charCodeAt(16) !== COLON ||
-    (length > 19 && text.charCodeAt(19) !== FULL_STOP)
-  ) {
-    return undefined;
-  }
-  const fields: Fields = {
-    year: digitsAt(text, 0, 4),
-    month: digitsAt(text, 5, 2),
-    day: digitsAt(text, 8, 2),
-    hour: digitsAt(text, 11, 2),
-    minute: digitsAt(text, 14, 2),
-    second: digitsAt(text, 17, 2),
-    millisecond: length > 19 ? digitsAt(text, 20, 3) : 0,
-    microsecond: length === 26 ? digitsAt(text, 23, 3) : 0,
-  };
-  if (
-    fields.year < 0 ||
-    fields.month < 0 ||
-    fields.day < 0 ||
-    fields.hour < 0 ||
-    fields.minute < 0 ||
-    fields.second < 0 ||
-    fields.millisecond < 0 ||
-    fields.microsecond < 0
-  ) {
-    return undefined;
-  }
-  return { fields, isUtc };
-}
-
 interface Fields {
   year: number;
   month: number;
@@ -226,6 +175,141 @@ function pushDigits(codes: number[], value: number, count: number): void {
   }
 }
 
+/** The character code of the decimal digit of `value` (a whole number from 0) worth `power`. */
+function digitCode(value: number, power: number): number {
+  return DIGIT_ZERO + (Math.floor(value / power) % 10);
+}
+
+/*
+ * Texts are made in one piece: the engine keeps a text joined from pieces as
+ * a tree of them, which JSON.stringify has to flatten when it writes a
+ * package. The forms nearly every value takes (a four-digit year, no
+ * microseconds) come from one call with the codes as arguments, the others
+ * from a list of codes.
+ */
+
+/** The written form of a value's fields; see `DateTime.toIso8601String`. */
+function isoText(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+  isUtc: boolean,
+): string {
+  if (year > 9999 || microsecond !== 0) {
+    return anyIsoText(year, month, day, hour, minute, second, millisecond, microsecond, isUtc);
+  }
+  const y3 = digitCode(year, 1000);
+  const y2 = digitCode(year, 100);
+  const y1 = digitCode(year, 10);
+  const y0 = digitCode(year, 1);
+  const mo1 = digitCode(month, 10);
+  const mo0 = digitCode(month, 1);
+  const d1 = digitCode(day, 10);
+  const d0 = digitCode(day, 1);
+  const h1 = digitCode(hour, 10);
+  const h0 = digitCode(hour, 1);
+  const mi1 = digitCode(minute, 10);
+  const mi0 = digitCode(minute, 1);
+  const s1 = digitCode(second, 10);
+  const s0 = digitCode(second, 1);
+  const ms2 = digitCode(millisecond, 100);
+  const ms1 = digitCode(millisecond, 10);
+  const ms0 = digitCode(millisecond, 1);
+  return isUtc
+    ? String.fromCharCode(
+        y3,
+        y2,
+        y1,
+        y0,
+        HYPHEN,
+        mo1,
+        mo0,
+        HYPHEN,
+        d1,
+        d0,
+        LETTER_T,
+        h1,
+        h0,
+        COLON,
+        mi1,
+        mi0,
+        COLON,
+        s1,
+        s0,
+        FULL_STOP,
+        ms2,
+        ms1,
+        ms0,
+        LETTER_Z,
+      )
+    : String.fromCharCode(
+        y3,
+        y2,
+        y1,
+        y0,
+        HYPHEN,
+        mo1,
+        mo0,
+        HYPHEN,
+        d1,
+        d0,
+        LETTER_T,
+        h1,
+        h0,
+        COLON,
+        mi1,
+        mi0,
+        COLON,
+        s1,
+        s0,
+        FULL_STOP,
+        ms2,
+        ms1,
+        ms0,
+      );
+}
+
+/** `isoText` for every year of the range and microseconds. */
+function anyIsoText(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+  isUtc: boolean,
+): string {
+  const codes: number[] = [];
+  if (year <= 9999) {
+    pushDigits(codes, year, 4);
+  } else {
+    codes.push(PLUS_SIGN);
+    pushDigits(codes, year, 6);
+  }
+  codes.push(HYPHEN);
+  pushDigits(codes, month, 2);
+  codes.push(HYPHEN);
+  pushDigits(codes, day, 2);
+  codes.push(LETTER_T);
+  pushDigits(codes, hour, 2);
+  codes.push(COLON);
+  pushDigits(codes, minute, 2);
+  codes.push(COLON);
+  pushDigits(codes, second, 2);
+  codes.push(FULL_STOP);
+  pushDigits(codes, millisecond, 3);
+  if (microsecond !== 0) pushDigits(codes, microsecond, 3);
+  if (isUtc) codes.push(LETTER_Z);
+  return String.fromCharCode(...codes);
+}
+
 /** The first millisecond of 0001-01-01 and the last of 9999-12-31, both UTC. */
 const FIRST_UTC_MS = daysFromCivil(1, 1, 1) * MS_PER_DAY;
 const LAST_UTC_MS = daysFromCivil(10_000, 1, 1) * MS_PER_DAY - 1;
@@ -260,28 +344,45 @@ function splitMicroseconds(microseconds: number): { ms: number; us: number } {
   return { ms: Math.round((whole - us) / US_PER_MS), us };
 }
 
-function utcMilliseconds(f: Fields): number {
-  const days = daysFromCivil(f.year, f.month, f.day);
-  return days * MS_PER_DAY + ((f.hour * 60 + f.minute) * 60 + f.second) * 1000 + f.millisecond;
+/*
+ * The helpers below take the fields one by one rather than as a `Fields`
+ * object: the readers and the writer run thousands of times per package, and
+ * objects of one interface made at several sites, with fields now small
+ * integers and now doubles, come in several hidden classes, which sent the
+ * engine's optimised code back to the slow road depending on which site ran
+ * first.
+ */
+
+function utcMilliseconds(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const days = daysFromCivil(year, month, day);
+  return days * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond;
 }
 
 /** NaN when the fields are past what `Date` holds. */
-function localMilliseconds(f: Fields): number {
+function localMilliseconds(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
   // The Date constructor maps years 0–99 to 1900–1999; those take the slower road.
-  if (f.year >= 100) {
-    return new Date(
-      f.year,
-      f.month - 1,
-      f.day,
-      f.hour,
-      f.minute,
-      f.second,
-      f.millisecond,
-    ).getTime();
+  if (year >= 100) {
+    return new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
   }
   const date = new Date(0);
-  date.setFullYear(f.year, f.month - 1, f.day);
-  date.setHours(f.hour, f.minute, f.second, f.millisecond);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
   return date.getTime();
 }
 
@@ -308,15 +409,23 @@ function utcFields(milliseconds: number, microsecond: number): Fields {
  * ends the day, so only 24:00:00 with nothing after it; second 60 (a leap
  * second) is refused, as the instants here have none.
  */
-function fieldsInRange(f: Fields, onTheSecond: boolean): boolean {
+function timeExists(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  onTheSecond: boolean,
+): boolean {
   return (
-    f.month >= 1 &&
-    f.month <= 12 &&
-    f.day >= 1 &&
-    f.day <= daysInMonth(f.year, f.month) &&
-    f.minute <= 59 &&
-    f.second <= 59 &&
-    (f.hour <= 23 || (f.hour === 24 && f.minute === 0 && f.second === 0 && onTheSecond))
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    minute <= 59 &&
+    second <= 59 &&
+    (hour <= 23 || (hour === 24 && minute === 0 && second === 0 && onTheSecond))
   );
 }
 
@@ -381,9 +490,9 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.checked(localMilliseconds(fields), microsecond, false, () =>
-      describeFields('local', fields),
+    const milliseconds = localMilliseconds(year, month, day, hour, minute, second, millisecond);
+    return DateTime.checked(milliseconds, microsecond, false, () =>
+      describeFields('local', { year, month, day, hour, minute, second, millisecond, microsecond }),
     );
   }
 
@@ -398,9 +507,9 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.checked(utcMilliseconds(fields), microsecond, true, () =>
-      describeFields('UTC', fields),
+    const milliseconds = utcMilliseconds(year, month, day, hour, minute, second, millisecond);
+    return DateTime.checked(milliseconds, microsecond, true, () =>
+      describeFields('UTC', { year, month, day, hour, minute, second, millisecond, microsecond }),
     );
   }
 
@@ -411,15 +520,57 @@ export class DateTime {
    * outside the range is as unreadable as a malformed one.
    */
   static parse(text: string): DateTime {
-    const common = parseCommonForm(text);
-    if (common) {
-      const { fields } = common;
-      const onTheSecond = fields.millisecond === 0 && fields.microsecond === 0;
-      if (fieldsInRange(fields, onTheSecond)) {
-        return DateTime.fromText(text, fields, common.isUtc ? 0 : undefined);
-      }
+    return DateTime.parseCommonForm(text) ?? DateTime.parseAnyForm(text);
+  }
+
+  /**
+   * The forms servers and this app write most: 2024-03-01T08:00:00[.mmm[uuu]],
+   * with or without "Z", read without the general pattern and without any
+   * object but the result. Any other text, and one whose fields name no time
+   * or fall outside the range, gives undefined: the general pattern then
+   * reads it or says why it cannot.
+   */
+  private static parseCommonForm(text: string): DateTime | undefined {
+    const isUtc = text.charCodeAt(text.length - 1) === LETTER_Z;
+    const length = isUtc ? text.length - 1 : text.length;
+    if (length !== 19 && length !== 23 && length !== 26) return undefined;
+    // By code, not text[i]: a text that JSON.parse took out of a package refers
+    // into the package's text, and indexing such a text is many times slower.
+    if (
+      text.charCodeAt(4) !== HYPHEN ||
+      text.charCodeAt(7) !== HYPHEN ||
+      text.charCodeAt(10) !== LETTER_T ||
+      text.charCodeAt(13) !== COLON ||
+      text.charCodeAt(16) !== COLON ||
+      (length > 19 && text.charCodeAt(19) !== FULL_STOP)
+    ) {
+      return undefined;
     }
-    return DateTime.parseAnyForm(text);
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const millisecond = length > 19 ? digitsAt(text, 20, 3) : 0;
+    const microsecond = length === 26 ? digitsAt(text, 23, 3) : 0;
+    if (
+      year < 0 ||
+      month < 0 ||
+      day < 0 ||
+      hour < 0 ||
+      minute < 0 ||
+      second < 0 ||
+      millisecond < 0 ||
+      microsecond < 0 ||
+      !timeExists(year, month, day, hour, minute, second, millisecond + microsecond === 0)
+    ) {
+      return undefined;
+    }
+    const ms = isUtc
+      ? utcMilliseconds(year, month, day, hour, minute, second, millisecond)
+      : localMilliseconds(year, month, day, hour, minute, second, millisecond);
+    return isInRange(ms) ? new DateTime(ms, microsecond, isUtc) : undefined;
   }
 
   /**
@@ -432,33 +583,32 @@ export class DateTime {
     if (!match) throw new DateTimeFormatError(text);
     const digits = match[7] ?? '';
     const fraction = digits.slice(0, 6).padEnd(6, '0');
-    const fields: Fields = {
-      year: Number(match[1]),
-      month: Number(match[2]),
-      day: Number(match[3]),
-      hour: match[4] === undefined ? 0 : Number(match[4]),
-      minute: match[5] === undefined ? 0 : Number(match[5]),
-      second: match[6] === undefined ? 0 : Number(match[6]),
-      millisecond: Number(fraction.slice(0, 3)),
-      microsecond: Number(fraction.slice(3)),
-    };
-    if (!fieldsInRange(fields, /^0*$/.test(digits))) throw new DateTimeFormatError(text);
-    return DateTime.fromText(text, fields, offsetMinutesOf(match, text));
-  }
-
-  /** `offsetMinutes` east of UTC, or undefined for local time. */
-  private static fromText(text: string, f: Fields, offsetMinutes: number | undefined): DateTime {
+    const year = Number(match[1]);
+    const month = Number(match[2]);
+    const day = Number(match[3]);
+    const hour = match[4] === undefined ? 0 : Number(match[4]);
+    const minute = match[5] === undefined ? 0 : Number(match[5]);
+    const second = match[6] === undefined ? 0 : Number(match[6]);
+    const millisecond = Number(fraction.slice(0, 3));
+    const microsecond = Number(fraction.slice(3));
+    if (!timeExists(year, month, day, hour, minute, second, /^0*$/.test(digits))) {
+      throw new DateTimeFormatError(text);
+    }
+    const offsetMinutes = offsetMinutesOf(match, text);
     const ms =
       offsetMinutes === undefined
-        ? localMilliseconds(f)
-        : utcMilliseconds(f) - offsetMinutes * MS_PER_MINUTE;
+        ? localMilliseconds(year, month, day, hour, minute, second, millisecond)
+        : utcMilliseconds(year, month, day, hour, minute, second, millisecond) -
+          offsetMinutes * MS_PER_MINUTE;
     if (!isInRange(ms)) throw new DateTimeFormatError(text);
-    return new DateTime(ms, f.microsecond, offsetMinutes !== undefined);
+    return new DateTime(ms, microsecond, offsetMinutes !== undefined);
   }
 
   static tryParse(text: string): DateTime | undefined {
+    const common = DateTime.parseCommonForm(text);
+    if (common) return common;
     try {
-      return DateTime.parse(text);
+      return DateTime.parseAnyForm(text);
     } catch {
       return undefined;
     }
@@ -538,31 +688,38 @@ export class DateTime {
    * 10000; the one past four digits takes the expanded form, +010000.
    */
   toIso8601String(): string {
-    const f = this.fields();
-    // Made in one piece: the engine keeps a text joined from pieces as a tree
-    // of them, which JSON.stringify has to flatten when it writes a package.
-    const codes: number[] = [];
-    if (f.year <= 9999) {
-      pushDigits(codes, f.year, 4);
-    } else {
-      codes.push(PLUS_SIGN);
-      pushDigits(codes, f.year, 6);
+    const ms = this.millisecondsSinceEpoch;
+    const us = this.microsecondOfMillisecond;
+    if (this.isUtc) {
+      const days = floorDiv(ms, MS_PER_DAY);
+      const msOfDay = ms - days * MS_PER_DAY;
+      const { year, month, day } = civilFromDays(days);
+      const secondsOfDay = Math.floor(msOfDay / 1000);
+      return isoText(
+        year,
+        month,
+        day,
+        Math.floor(secondsOfDay / 3600),
+        Math.floor(secondsOfDay / 60) % 60,
+        secondsOfDay % 60,
+        msOfDay % 1000,
+        us,
+        true,
+      );
     }
-    codes.push(HYPHEN);
-    pushDigits(codes, f.month, 2);
-    codes.push(HYPHEN);
-    pushDigits(codes, f.day, 2);
-    codes.push(LETTER_T);
-    pushDigits(codes, f.hour, 2);
-    codes.push(COLON);
-    pushDigits(codes, f.minute, 2);
-    codes.push(COLON);
-    pushDigits(codes, f.second, 2);
-    codes.push(FULL_STOP);
-    pushDigits(codes, f.millisecond, 3);
-    if (f.microsecond !== 0) pushDigits(codes, f.microsecond, 3);
-    if (this.isUtc) codes.push(LETTER_Z);
-    return String.fromCharCode(...codes);
+    // Historic zone offsets are not whole minutes, so local fields come from the platform.
+    const date = new Date(ms);
+    return isoText(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+      us,
+      false,
+    );
   }
 
   toString(): string {
