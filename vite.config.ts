@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     rolldownOptions: {
+      // Constants are written where they are used. Icon glyphs in particular: one
+      // shared module of all the app's glyphs would otherwise sit in the entry chunk.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
       treeshake: {
         // Ionic's per-component modules register custom elements on import; only
         // the ones the app actually uses are kept (the journeys cover each of them).
