@@ -3,54 +3,24 @@ import { SelectedProfileKeys } from '../config/storage_keys';
 import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
-import { Activity } from '../models/Activity';
-import { FormatError } from '../models/FormatError';
-import { parseJson } from '../models/json_text';
-import { isRawArray } from '../models/json_value';
+import type { Activity } from '../models/Activity';
 import { writeAll } from '../models/json_writer';
 import { Platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store/types';
 import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
-import { sameActivities } from '../services/care_plan/stored_sameness';
+import { CarePlanEngineLoader } from '../services/care_plan/CarePlanEngineLoader';
 import { StoredTextMemo } from '../services/care_plan/StoredTextMemo';
 import { FormController } from './FormController';
 import { reportUnreadableStore } from './unreadable_store';
 
 export const UNREADABLE_ACTIVITIES_MESSAGE = 'errors.storedActivitiesUnreadable';
 
-interface ReadActivities {
-  readonly activities: Activity[];
-  readonly faults: FormatError[];
-}
-
-/** The readable activities of a stored list, and where the others broke. */
-function readStoredActivities(text: string): ReadActivities {
-  const activities: Activity[] = [];
-  const faults: FormatError[] = [];
-  let elements: readonly unknown[] = [];
-  try {
-    const json = parseJson(text);
-    if (!isRawArray(json)) throw FormatError.at([], 'an array', json);
-    elements = json;
-  } catch (error) {
-    if (!(error instanceof FormatError)) throw error;
-    faults.push(error);
-  }
-  elements.forEach((element, index) => {
-    try {
-      activities.push(Activity.fromJson(element));
-    } catch (error) {
-      if (!(error instanceof FormatError)) throw error;
-      faults.push(error.within(index));
-    }
-  });
-  return { activities, faults };
-}
-
 export interface ActivitiesControllerOptions {
   /** Gives the first selected day. */
   readonly clock?: Clock;
   readonly log?: Log;
+  /** Reads and compares stored lists; shared with the care plan service, which starts its fetch. */
+  readonly engine?: CarePlanEngineLoader;
 }
 
 /**
@@ -68,16 +38,24 @@ export class ActivitiesController {
   private day: DateTime;
   private readonly store: SecureStore;
   private readonly log: Log;
-  /** A list the same as the one last written out costs no serialising, which is most of a save. */
-  private readonly texts: StoredTextMemo<readonly Activity[]>;
+  private readonly engine: CarePlanEngineLoader;
+  /**
+   * A list the same as the one last written out costs no serialising, which
+   * is most of a save; made on the first save, with the engine's comparison.
+   */
+  private texts: StoredTextMemo<readonly Activity[]> | undefined = undefined;
 
   constructor(
     private readonly registry: Registry,
-    { clock = systemClock, log = appLog }: ActivitiesControllerOptions = {},
+    {
+      clock = systemClock,
+      log = appLog,
+      engine = new CarePlanEngineLoader(),
+    }: ActivitiesControllerOptions = {},
   ) {
     this.day = clock.now();
     this.log = log;
-    this.texts = new StoredTextMemo(sameActivities);
+    this.engine = engine;
     this.store = registry.find(Platform).secureStore;
     makeObservable<ActivitiesController, 'list' | 'owner' | 'day'>(this, {
       list: observableShallow,
@@ -119,11 +97,15 @@ export class ActivitiesController {
    * Absent: the list becomes empty and the answers are not loaded. Present:
    * the readable activities are kept, the answers are loaded, then the list
    * is replaced once. Unreadable parts are reported, not written over. What
-   * was read for a profile that is no longer selected is dropped.
+   * was read for a profile that is no longer selected is dropped. An engine
+   * that does not load fails the load, as a store that does not read does.
    */
   async loadActivitiesFromLocalStorage(): Promise<void> {
     const key = this.storageKey;
-    const text = await this.store.read(key);
+    const [text, { readStoredActivities }] = await Promise.all([
+      this.store.read(key),
+      this.engine.load(),
+    ]);
     if (this.isDropped(key)) return;
     if (text === undefined) {
       this.replaceActivities([]);
@@ -150,17 +132,20 @@ export class ActivitiesController {
   /**
    * Writes the whole list under its profile's key and waits for it, then
    * starts storing the answers; a text equal to the stored one is not written
-   * again. The answers are stored even when the list's write fails: each
-   * store is held and retried on its own.
+   * again. The answers are stored even when the list's write fails, or the
+   * engine that compares lists does not load: each store is held and retried
+   * on its own.
    */
   async saveActivitiesToLocalStorage(): Promise<void> {
     const list = this.list;
     const key = this.owner ?? this.storageKey;
     try {
+      const { sameActivities } = await this.engine.load();
+      const texts = (this.texts ??= new StoredTextMemo(sameActivities));
       await writeUnlessStored(this.store, key, () => {
         // `setFinished` changes the list in place; the memo keeps the list as written.
         const written = [...list];
-        return this.texts.textOf(key, written, () => JSON.stringify(writeAll(written)));
+        return texts.textOf(key, written, () => JSON.stringify(writeAll(written)));
       });
     } finally {
       this.formController.saveInBackground();

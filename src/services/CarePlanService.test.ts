@@ -27,6 +27,8 @@ import {
 } from '../test/package_builder';
 import { createStoreTestRegistry, settle } from '../test/store_fixtures';
 import { testAppConfig } from '../test/test_config';
+import * as carePlanEngine from './care_plan/care_plan_engine';
+import type { CarePlanEngine } from './care_plan/CarePlanEngineLoader';
 import { CarePlanService, queuePollMs } from './CarePlanService';
 import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
@@ -77,6 +79,8 @@ interface SetupOptions {
   readonly queueSleep?: Sleep;
   /** The refresh's clock; `now` unless told. */
   readonly clock?: Clock;
+  /** How the care plan engine comes in; its chunk unless told. */
+  readonly fetchEngine?: () => Promise<CarePlanEngine>;
 }
 
 async function setUp(stored: Record<string, string> = {}, options: SetupOptions = {}) {
@@ -90,6 +94,7 @@ async function setUp(stored: Record<string, string> = {}, options: SetupOptions 
       clock: options.clock ?? { now: () => now },
       log,
       translate: (key) => `«${key}»`,
+      ...(options.fetchEngine ? { fetchEngine: options.fetchEngine } : {}),
     }),
   );
   // Finds this care plan service registered; its keys come from the test's selection.
@@ -478,6 +483,42 @@ describe('CarePlanService.retrieveCarePlans when the download fails', () => {
   });
 });
 
+describe('CarePlanService.retrieveCarePlans when the engine does not come in', () => {
+  it.each<[string, HttpAnswer]>([
+    ['after a download', jsonAnswer(200, sentPackage())],
+    ['after a failed download', { statusCode: 503, body: undefined, bodyText: 'Down' }],
+  ])(
+    '%s fails as a refresh, keeps what was loaded, and the next refresh fetches it again',
+    async (_, reply) => {
+      let chunkServed = false;
+      const fetchEngine = (): Promise<CarePlanEngine> =>
+        chunkServed
+          ? Promise.resolve(carePlanEngine)
+          : Promise.reject(new Error('chunk not fetched'));
+      const setup = await setUp(storedData, { fetchEngine });
+      setup.activities.replaceActivities([storedActivity]);
+      setup.answer(reply);
+      await setup.service.retrieveCarePlans();
+      expect(setup.logLines).toContain('Care plan refresh failed: Error: chunk not fetched');
+      expect(setup.activities.activities).toEqual([storedActivity]);
+      const profileWrites = setup.fakes.secureStore.writes.filter(({ key }) => key.endsWith('_p1'));
+      expect(profileWrites).toEqual([]);
+
+      chunkServed = true;
+      setup.answer(jsonAnswer(200, sentPackage()));
+      await setup.service.retrieveCarePlans();
+      await settle();
+      expect(setup.activities.activities.map((activity) => activity.id)).toEqual([
+        'event-1|q-1',
+        'event-2',
+      ]);
+      expect(setup.fakes.secureStore.values.get('scheduledPackage_p1')).toBe(
+        ScheduledPackageResponse.fromJson(sentPackage()).toJsonText(),
+      );
+    },
+  );
+});
+
 describe('CarePlanService.retrieveCarePlans and answers being typed', () => {
   it.each<[string, Record<string, string>, boolean]>([
     ['a download', storedData, true],
@@ -536,7 +577,9 @@ describe('CarePlanService.getActivities', () => {
   it('replaces the list, returns it, and names the confirmation in the language of the moment', async () => {
     const setup = await setUp();
     setup.activities.replaceActivities([storedActivity]);
-    const list = setup.service.getActivities(ScheduledPackageResponse.fromJson(sentPackage()));
+    const list = await setup.service.getActivities(
+      ScheduledPackageResponse.fromJson(sentPackage()),
+    );
     expect(setup.activities.activities).toEqual(list);
     expect(list.every((activity) => activity instanceof Activity)).toBe(true);
     expect(list[1]?.answers.map((answer) => answer.title)).toEqual(['«dailyActivities.iConfirm»']);

@@ -11,7 +11,7 @@ import type { AnswerValue } from '../models/answer_value';
 import type { Event } from '../models/Event';
 import { FormatError } from '../models/FormatError';
 import type { ScheduleActivity } from '../models/Schedule';
-import { ScheduledPackageResponse } from '../models/ScheduledPackageResponse';
+import type { ScheduledPackageResponse } from '../models/ScheduledPackageResponse';
 import type { UploadAnswer } from '../models/request/UploadPackageRequest';
 import type { UserProfile } from '../models/UserProfile';
 import type { Question } from '../models/Survey';
@@ -20,17 +20,15 @@ import type { SecureStore } from '../platform/secure_store/types';
 import { writeUnlessStored } from '../platform/secure_store/write_unless_stored';
 import { ActivitiesController } from '../providers/ActivitiesController';
 import { FormController } from '../providers/FormController';
-import { generateActivities, type AnswerEntry } from './care_plan/generation';
-import { layQueuedAnswers } from './care_plan/queued_answers';
-import { mapQuestionToActivity } from './care_plan/question_mapping';
+import { CarePlanEngineLoader, type CarePlanEngine } from './care_plan/CarePlanEngineLoader';
+import type { AnswerEntry } from './care_plan/generation';
 import { getActivityName, getDeadline } from './care_plan/schedule_activity_rules';
-import { sameAnswerValue } from './care_plan/stored_sameness';
 import { StoredTextMemo } from './care_plan/StoredTextMemo';
 import { ConnectivityService } from './ConnectivityService';
 import { realSleep, type Sleep } from './QueueService';
 import { apiServiceKey, queueServiceKey, userProfileServiceKey } from './service_keys';
 import { AnswerUploader } from './upload/AnswerUploader';
-import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from './upload/upload_path';
 
 /** How long a refresh waits before it looks at the queue again, in milliseconds. */
 export const queuePollMs = 100;
@@ -60,6 +58,8 @@ export interface CarePlanServiceOptions {
   readonly log?: Log;
   /** Translates a key; by default through the registered translations. */
   readonly translate?: (key: string) => string;
+  /** Fetches the care plan engine; by default its chunk. */
+  readonly fetchEngine?: () => Promise<CarePlanEngine>;
 }
 
 /**
@@ -79,6 +79,8 @@ export class CarePlanService {
   private readonly log: Log;
   private readonly translate: (key: string) => string;
   private readonly uploader: AnswerUploader;
+  /** Shared with the activities controller and the uploader, so the chunk is fetched once. */
+  private readonly engine: CarePlanEngineLoader;
   /** The stored form of the package last received, by the text it was read from. */
   private readonly packageTexts = new StoredTextMemo<string>((made, next) => made === next);
 
@@ -89,12 +91,19 @@ export class CarePlanService {
     this.sleep = options.sleep ?? realSleep;
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? developerLog;
-    this.activities = registry.put(new ActivitiesController(registry, { log: this.log }));
+    this.engine = new CarePlanEngineLoader(options.fetchEngine);
+    this.activities = registry.put(
+      new ActivitiesController(registry, { log: this.log, engine: this.engine }),
+    );
     this.forms = registry.put(new FormController(registry, this.log));
     this.translate =
       options.translate ??
       ((key) => (registry.has(Translations) ? registry.find(Translations).tr(key) : key));
-    this.uploader = new AnswerUploader(registry, { clock: this.clock, log: this.log });
+    this.uploader = new AnswerUploader(registry, {
+      clock: this.clock,
+      log: this.log,
+      engine: this.engine,
+    });
     makeObservable<CarePlanService, 'current'>(this, { current: observableRef });
   }
 
@@ -139,8 +148,13 @@ export class CarePlanService {
    * after a newer one: a call while one runs is covered by it when its
    * request has not gone out yet, and otherwise by one more refresh after
    * it, shared by every call that came meanwhile.
+   *
+   * A selected profile is about to need the engine, so its fetch starts here,
+   * also before the gate opens; an engine that does not load fails the
+   * refresh, and the next one fetches it again.
    */
   async retrieveCarePlans(): Promise<void> {
+    this.engine.fetchAhead();
     await this.registry.find(StartupGate).opened;
     return this._joinRefresh(this._selectedProfile());
   }
@@ -208,7 +222,10 @@ export class CarePlanService {
       }
     }
     onRequest();
-    const response = await this.registry.find(apiServiceKey).getScheduledPackage();
+    const [response, engine] = await Promise.all([
+      this.registry.find(apiServiceKey).getScheduledPackage(),
+      this.engine.load(),
+    ]);
     if (!this._isSelected(profile)) {
       if (logging) this.log('Care plan refresh dropped: another profile was selected meanwhile');
       return;
@@ -224,7 +241,7 @@ export class CarePlanService {
     const { scheduledPackage, queuedEventIds } =
       queued === undefined
         ? { scheduledPackage: downloaded, queuedEventIds: new Set<string>() }
-        : layQueuedAnswers(downloaded, queued);
+        : engine.layQueuedAnswers(downloaded, queued);
     // Everything below reads the selected profile's store keys before its first
     // wait, so a switch from here on cannot send this package to another profile's stores.
     this.setScheduledPackage(scheduledPackage);
@@ -241,7 +258,7 @@ export class CarePlanService {
           if (logging) this.log(`Extending the profile expiry failed: ${String(error)}`);
         });
     }
-    this._generate(scheduledPackage, queuedEventIds);
+    this._generate(engine, scheduledPackage, queuedEventIds);
     const activitiesSaved = this.activities.saveActivitiesToLocalStorage();
     await Promise.all([packageSaved, activitiesSaved]);
   }
@@ -276,7 +293,10 @@ export class CarePlanService {
    */
   async loadScheduledPackageFromLocalStorage(): Promise<void> {
     const key = this.storageKey;
-    const text = await this.store.read(key);
+    const [text, { ScheduledPackageResponse }] = await Promise.all([
+      this.store.read(key),
+      this.engine.load(),
+    ]);
     if (this.storageKey !== key) {
       if (logging) this.log('Stored package dropped: another profile was selected meanwhile');
       return;
@@ -315,8 +335,8 @@ export class CarePlanService {
    * activities stay. Parts of the package that break an expectation are
    * skipped and logged.
    */
-  getActivities(scheduledPackage: ScheduledPackageResponse): Activity[] {
-    return this._generate(scheduledPackage, new Set());
+  async getActivities(scheduledPackage: ScheduledPackageResponse): Promise<Activity[]> {
+    return this._generate(await this.engine.load(), scheduledPackage, new Set());
   }
 
   /**
@@ -325,10 +345,11 @@ export class CarePlanService {
    * file's path, for one, which the queued package does not carry).
    */
   private _generate(
+    engine: CarePlanEngine,
     scheduledPackage: ScheduledPackageResponse,
     queuedEventIds: ReadonlySet<string>,
   ): Activity[] {
-    const generated = generateActivities(scheduledPackage, {
+    const generated = engine.generateActivities(scheduledPackage, {
       confirmLabel: this.translate(CONFIRM_LABEL_KEY),
       now: this.clock.now(),
       confirmedBefore: this._confirmedBefore(),
@@ -343,6 +364,7 @@ export class CarePlanService {
     );
     runInAction(() => {
       this._putAnswers(
+        engine,
         generated.answers.filter(([id]) => !fromQueue.has(id) || !this.forms.hasKey(id)),
       );
       this.activities.replaceActivities(generated.activities);
@@ -363,23 +385,24 @@ export class CarePlanService {
   }
 
   /** An answer the map holds already, the same in content, is left as it is: no change, no save. */
-  private _putAnswers(answers: readonly AnswerEntry[]): void {
+  private _putAnswers(engine: CarePlanEngine, answers: readonly AnswerEntry[]): void {
     let changed = false;
     for (const [id, value] of answers) {
-      if (this.forms.hasKey(id) && sameAnswerValue(this.forms.values.get(id), value)) continue;
+      if (this.forms.hasKey(id) && engine.sameAnswerValue(this.forms.values.get(id), value))
+        continue;
       this.forms.values.set(id, value);
       changed = true;
     }
     if (changed) this.forms.saveInBackground();
   }
 
-  mapQuestionToActivity(
+  async mapQuestionToActivity(
     id: string,
     question: Question,
     event: Event,
     scheduleActivity: ScheduleActivity,
-  ): Activity {
-    return mapQuestionToActivity(id, question, event, scheduleActivity);
+  ): Promise<Activity> {
+    return (await this.engine.load()).mapQuestionToActivity(id, question, event, scheduleActivity);
   }
 
   getDeadline(scheduleActivity: ScheduleActivity, datetime: DateTime): DateTime {

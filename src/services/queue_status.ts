@@ -2,7 +2,7 @@ import type { DateTime } from '../core/datetime';
 import { isRawArray, type JsonObject } from '../models/json_value';
 import type { UserProfile } from '../models/UserProfile';
 import { failedPasses, type QueueService, type WaitingRequest } from './QueueService';
-import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from './upload/upload_path';
 
 /**
  * What the queue holds for the selected profile, read for the screens from

@@ -4,6 +4,7 @@ import type { ScreenKind } from '../services/screen_kind';
 import { DateTime } from '../core/datetime';
 import type { ScheduledPackageJson } from '../models/ScheduledPackageResponse';
 import { CarePlansClockContext } from '../pages/care_plans/care_plans_clock';
+import * as carePlanEngine from '../services/care_plan/care_plan_engine';
 import { CarePlanService } from '../services/CarePlanService';
 import { EnvironmentService } from '../services/EnvironmentService';
 import { UserProfileService } from '../services/UserProfileService';
@@ -54,7 +55,9 @@ export async function createCarePlanScreenContext(
   const context = await createScreenTestContext({ screens });
   const { registry, fakes } = context;
   registry.put(await new EnvironmentService(registry).init());
-  await registry.put(new UserProfileService(registry)).init();
+  // The engine at hand, as once its chunk has come in: the screens wait for no fetch.
+  const carePlan = { fetchEngine: () => Promise.resolve(carePlanEngine) };
+  await registry.put(new UserProfileService(registry, { carePlan })).init();
   await settle();
   const i18n = await createTestI18n(carePlanTestTable);
   return {

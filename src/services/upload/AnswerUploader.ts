@@ -7,17 +7,21 @@ import type { UploadAnswer } from '../../models/request/UploadPackageRequest';
 import { Platform } from '../../platform';
 import { ActivitiesController } from '../../providers/ActivitiesController';
 import { FormController } from '../../providers/FormController';
+import { CarePlanEngineLoader, type CarePlanEngine } from '../care_plan/CarePlanEngineLoader';
 import { queueServiceKey, userProfileServiceKey } from '../service_keys';
-import {
-  buildUploadPackage,
-  mapActivityToUploadAnswer,
-  UPLOAD_PACKAGE_PATH,
-  type UploadContext,
-} from './upload_package';
+import type { UploadContext } from './upload_package';
+import { UPLOAD_PACKAGE_PATH } from './upload_path';
 
 export interface AnswerUploaderOptions {
   readonly clock?: Clock;
   readonly log?: Log;
+  /** Builds the package; shared with the care plan service, which starts its fetch. */
+  readonly engine?: CarePlanEngineLoader;
+}
+
+interface UploadTools {
+  readonly engine: CarePlanEngine;
+  readonly context: UploadContext;
 }
 
 /**
@@ -32,27 +36,32 @@ export interface AnswerUploaderOptions {
 export class AnswerUploader {
   private readonly clock: Clock;
   private readonly log: Log;
+  private readonly engine: CarePlanEngineLoader;
   private started = 0;
   /** Per owning profile ("" for none): the number of the last upload that was queued. */
   private readonly lastQueued = new Map<string, number>();
 
   constructor(
     private readonly registry: Registry,
-    { clock = systemClock, log = appLog }: AnswerUploaderOptions = {},
+    {
+      clock = systemClock,
+      log = appLog,
+      engine = new CarePlanEngineLoader(),
+    }: AnswerUploaderOptions = {},
   ) {
     this.clock = clock;
     this.log = log;
+    this.engine = engine;
   }
 
   /** The media type table comes in a chunk of its own, fetched on the first upload. */
-  private async context(): Promise<UploadContext> {
-    const { mediaTypeOf } = await import('../../core/utils/media_types');
-    return {
-      files: this.registry.find(Platform).files,
-      clock: this.clock,
-      log: this.log,
-      mediaTypeOf,
-    };
+  private async tools(): Promise<UploadTools> {
+    const [engine, { mediaTypeOf }] = await Promise.all([
+      this.engine.load(),
+      import('../../core/utils/media_types'),
+    ]);
+    const files = this.registry.find(Platform).files;
+    return { engine, context: { files, clock: this.clock, log: this.log, mediaTypeOf } };
   }
 
   /**
@@ -75,7 +84,8 @@ export class AnswerUploader {
       await forms.flush().catch((error: unknown) => {
         if (logging) this.log(`Upload: saving the answers first failed: ${String(error)}`);
       });
-      const body = await buildUploadPackage(activities, forms, await this.context());
+      const { engine, context } = await this.tools();
+      const body = await engine.buildUploadPackage(activities, forms, context);
       if (body === undefined) return;
       const ownerKey = owner ?? '';
       if ((this.lastQueued.get(ownerKey) ?? 0) > upload) {
@@ -98,6 +108,7 @@ export class AnswerUploader {
     activity: Activity,
     value: AnswerValue | undefined,
   ): Promise<UploadAnswer | undefined> {
-    return mapActivityToUploadAnswer(activity, value, await this.context());
+    const { engine, context } = await this.tools();
+    return engine.mapActivityToUploadAnswer(activity, value, context);
   }
 }

@@ -24,8 +24,7 @@ import {
 import { fileNameOf } from '../../core/utils/file_names';
 import { mergeEventsByID } from './merge_events';
 
-/** Where the queue sends the upload package, below the private base URL. */
-export const UPLOAD_PACKAGE_PATH = '/adherence/v1/patient/upload-package';
+export { UPLOAD_PACKAGE_PATH } from './upload_path';
 
 /** The answers by activity id, as the form controller holds them. */
 export interface AnswerLookup {
