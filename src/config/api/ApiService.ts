@@ -4,9 +4,8 @@ import type { OnInit, Registry, ServiceKey } from '../../core/Registry';
 import { FormatError } from '../../models/FormatError';
 import { isRawObject, type JsonObject, type RawObject } from '../../models/json_value';
 import { HandleLoginRequest } from '../../models/request/HandleLoginRequest';
-import { ScheduledPackageRequest } from '../../models/request/ScheduledPackageRequest';
 import { HandleLoginResponse } from '../../models/response/HandleLoginResponse';
-import { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
+import type { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
 import type { UserProfile } from '../../models/UserProfile';
 import { Platform } from '../../platform';
 import type { HttpAnswer, HttpMethod } from '../../platform/http/types';
@@ -113,6 +112,9 @@ export class ApiService implements OnInit {
 
   async getScheduledPackage(): Promise<ApiResponse<ScheduledPackageResponse>> {
     try {
+      // The package's records come with the care plan engine, fetched once a profile is selected.
+      const { ScheduledPackageRequest, ScheduledPackageResponse } =
+        await import('../../services/care_plan/care_plan_engine');
       const answer = await this.postWithAuth(
         scheduledPackagePath,
         ScheduledPackageRequest.wholePackage().toJson(),
