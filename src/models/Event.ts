@@ -1,6 +1,5 @@
 import type { DateTime } from '../core/datetime';
 import { dateTimeAt, optionalArrayAt, optionalStringAt, readObject, recordAt } from './json_reader';
-import { writeAllOrNull } from './json_writer';
 import type { FieldsOf } from './record_fields';
 import { Period, type PeriodJson } from './Schedule';
 
@@ -72,6 +71,18 @@ export class EventAnswer {
   }
 }
 
+/**
+ * Written here rather than by the shared `writeAll`, whose one call of
+ * `toJson` meets every kind of record and so stays slow; a package holds
+ * thousands of answers.
+ */
+function writeAnswers(answers: readonly EventAnswer[] | undefined): EventAnswerJson[] | null {
+  if (answers === undefined) return null;
+  const written: EventAnswerJson[] = [];
+  for (const answer of answers) written.push(answer.toJson());
+  return written;
+}
+
 export type EventJson = {
   _id: string | null;
   activity_id: string | null;
@@ -121,7 +132,7 @@ export class Event {
       interval: this.interval.toJson(),
       status: this.status ?? null,
       type: this.type ?? null,
-      answers: writeAllOrNull(this.answers),
+      answers: writeAnswers(this.answers),
     };
   }
 }

@@ -25,6 +25,13 @@ export type ScheduledPackageJson = {
   surveys: SurveyJson[];
 };
 
+/** Written here for the reason `Event` writes its answers itself. */
+function writeEvents(events: readonly Event[]): EventJson[] {
+  const written: EventJson[] = [];
+  for (const event of events) written.push(event.toJson());
+  return written;
+}
+
 /**
  * The whole care plan of one profile as the server hands it out. Read whole
  * or not at all: the first fault throws `FormatError`. Never changed after
@@ -102,7 +109,7 @@ export class ScheduledPackageResponse {
       cl: writeAll(this.cl),
       content_hash: this.contentHash ?? null,
       doctor: this.doctor.toJson(),
-      events: writeAll(this.events),
+      events: writeEvents(this.events),
       expires_at: this.expiresAt ?? null,
       ixstoken: this.ixstoken ?? null,
       patient: this.patient.toJson(),
