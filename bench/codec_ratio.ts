@@ -16,7 +16,10 @@ function sizeOfText(text: string): string {
  * the JSON engine. Both results are texts that the app writes to a store and
  * drops, so every run starts from an empty young heap: the texts kept from
  * earlier runs leave it outside the timings, and the codec, which fills it
- * faster, does not pay for moving the plain workload's texts.
+ * faster, does not pay for moving the plain workload's texts. The warm-up is
+ * long enough for the engine to finish optimising the readers and writers
+ * before the first timed round, and the rounds many enough that three
+ * measurements in a row land within a few hundredths of each other.
  */
 export const codecVsJson: RatioCheck = {
   name: 'codec-vs-json',
@@ -31,7 +34,7 @@ export const codecVsJson: RatioCheck = {
         run: () => ScheduledPackageResponse.fromJsonText(text).toJsonText(),
       },
       { name: 'JSON.parse + JSON.stringify', run: () => JSON.stringify(JSON.parse(text)) },
-      { rounds: 60, runsPerRound: 2, emptyYoungHeapBeforeEachRun: true },
+      { rounds: 100, runsPerRound: 2, warmUpRuns: 20, emptyYoungHeapBeforeEachRun: true },
     );
   },
 };
