@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../config/api/ApiService';
-import { DateTime, type Clock } from '../core/datetime';
+import { DateTime, Duration, type Clock } from '../core/datetime';
 import { createTestRegistry } from '../test/fake_platform';
 import { ManualSchedule } from '../test/ManualSchedule';
 import { ConnectivityService } from './ConnectivityService';
@@ -41,6 +41,33 @@ describe('ConnectivityService', () => {
     await settle();
     expect(service.online).toBe(true);
     expect(fakes.secureStore.values.get('lastTimeOnline')).toBe('2024-03-05T12:30:15.250');
+  });
+
+  it('holds the time of the last successful test of this run, also while offline after it', async () => {
+    const { registry, fakes } = createTestRegistry();
+    let now = DateTime.local(2024, 3, 5, 12, 30, 15, 250);
+    fakes.reachability.reachable = false;
+    const service = registry.put(new ConnectivityService(registry, { clock: { now: () => now } }));
+    await settle();
+    expect(service.lastTimeOnline).toBeUndefined();
+    const seen: (string | undefined)[] = [];
+    for (const [reachable, later] of [
+      [true, 0],
+      [true, 2],
+      [false, 3],
+    ] as const) {
+      now = now.add(Duration.from({ hours: later }));
+      fakes.reachability.reachable = reachable;
+      fakes.reachability.emitChange();
+      await settle();
+      seen.push(service.lastTimeOnline?.toIso8601String());
+    }
+    expect(seen).toEqual([
+      '2024-03-05T12:30:15.250',
+      '2024-03-05T14:30:15.250',
+      '2024-03-05T14:30:15.250',
+    ]);
+    expect(fakes.secureStore.values.get('lastTimeOnline')).toBe('2024-03-05T14:30:15.250');
   });
 
   it('leaves "lastTimeOnline" absent on a phone that was never online', async () => {

@@ -1,7 +1,7 @@
 import { observable, observe, runInAction, type IObservableValue } from 'mobx';
 import { AppConfig } from '../config/AppConfig';
 import { SecureStoreKeys } from '../config/storage_keys';
-import { systemClock, type Clock } from '../core/datetime';
+import { systemClock, type Clock, type DateTime } from '../core/datetime';
 import type { OnInit, Registry } from '../core/Registry';
 import { Platform } from '../platform';
 
@@ -53,6 +53,7 @@ export class ConnectivityService implements OnInit {
   private retestDelayMs = offlineRetestFirstMs;
   /** Cancels the planned new test; set while one is planned. */
   private cancelRetest: (() => void) | undefined;
+  private lastSuccess: DateTime | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -64,6 +65,15 @@ export class ConnectivityService implements OnInit {
 
   get online(): boolean {
     return this.flag.get();
+  }
+
+  /**
+   * When a test last succeeded in this run, as saved under "lastTimeOnline"
+   * (the save may not have landed yet, or may have failed): never older than
+   * the stored time. None before this run's first success.
+   */
+  get lastTimeOnline(): DateTime | undefined {
+    return this.lastSuccess;
   }
 
   /**
@@ -135,9 +145,11 @@ export class ConnectivityService implements OnInit {
       );
       this.setOnline(reachable);
       if (reachable) {
+        const now = this.clock.now();
+        this.lastSuccess = now;
         await platform.secureStore.write(
           SecureStoreKeys.lastTimeOnline,
-          this.clock.now().toLocal().toIso8601String(),
+          now.toLocal().toIso8601String(),
         );
       }
     } catch {

@@ -4,6 +4,7 @@ import { SecureStoreKeys } from '../config/storage_keys';
 import { DateTime, Duration, type Clock } from '../core/datetime';
 import { createTestRegistry } from '../test/fake_platform';
 import { FakeNavigationStack, type FakeScreen } from '../test/FakeNavigationStack';
+import { ConnectivityService } from './ConnectivityService';
 import { NavigationService, type SelectedProfileSource } from './NavigationService';
 
 const NOW = DateTime.local(2024, 5, 10, 12, 0);
@@ -124,6 +125,37 @@ describe('start routing', () => {
       { change: 'setRoot', kind: ScreenKind.introGetOnline },
       { change: 'setRoot', kind: ScreenKind.introGetOnline },
     ]);
+  });
+});
+
+describe('start routing after the connectivity test of this run', () => {
+  const monthAgo = lastOnline(NOW.subtract(Duration.from({ days: 30 })));
+  const hourAgo = lastOnline(NOW.subtract(Duration.from({ hours: 1 })));
+
+  it.each([
+    [
+      'succeeded: its time, not the older stored one or the store',
+      'online',
+      monthAgo,
+      ScreenKind.introStart,
+    ],
+    ['is still running: the stored time', 'testing', hourAgo, ScreenKind.introStart],
+    ['failed: the stored time', 'offline', monthAgo, ScreenKind.introGetOnline],
+  ] as const)('that %s', async (_, test, stored, expected) => {
+    const { registry, fakes } = createTestRegistry(stored);
+    fakes.reachability.reachable = test === 'online';
+    fakes.reachability.holdProbes = test === 'testing';
+    registry.put(new ConnectivityService(registry, { clock: fixedClock(NOW) }));
+    await settle();
+    // Once the test has saved its time, the store is not asked again.
+    fakes.secureStore.failReads = test === 'online';
+    const navigation = new NavigationService(registry, new FakeProfiles(false), {
+      clock: fixedClock(NOW),
+    });
+    const stack = new FakeNavigationStack([]);
+    navigation.attachStack(stack);
+    await navigation.redirectToIntro();
+    expect(stack.kinds).toEqual([expected]);
   });
 });
 

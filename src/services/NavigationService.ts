@@ -4,6 +4,7 @@ import { DateTime, systemClock, type Clock } from '../core/datetime';
 import { log as appLog, logging, type Log } from '../core/log';
 import type { Registry } from '../core/Registry';
 import { Platform } from '../platform';
+import { ConnectivityService } from './ConnectivityService';
 import { readDeepLink, withoutQuery } from './deep_link';
 import type { NavigationStack } from './navigation_stack';
 
@@ -194,11 +195,17 @@ export class NavigationService {
   }
 
   /**
-   * The stored time of the last successful reachability test. A text that is
+   * The time of the last successful reachability test: the one this run's
+   * connectivity service has saved, which is never older than the stored
+   * one and spares waiting for the store; else the stored one. A text that is
    * not a date-time, or a store that cannot be read, counts as never online:
    * the user then lands on the screen that can retry, not on a dead splash.
    */
   private async readLastTimeOnline(): Promise<DateTime | undefined> {
+    const saved = this.registry.has(ConnectivityService)
+      ? this.registry.find(ConnectivityService).lastTimeOnline
+      : undefined;
+    if (saved !== undefined) return saved;
     let stored: string | undefined;
     try {
       stored = await this.registry.find(Platform).secureStore.read(SecureStoreKeys.lastTimeOnline);
