@@ -65,12 +65,34 @@ describe('bringStoredFormsUpToDate', () => {
         queuedAt: upgradedAtMs,
       },
     ]);
-    // Each step's version is written once the step's own write has landed.
+    // The version is written once, after every step's own write has landed.
     expect(store.writes.map((write) => [write.key, write.value])).toEqual([
       ['pendingRequests', expect.stringContaining('"profileIdentifier":"pb"')],
-      ['storedFormatVersion', '1'],
       ['pendingRequests', expect.stringContaining(`"queuedAt":${upgradedAtMs}`)],
       ['storedFormatVersion', '2'],
+    ]);
+  });
+
+  it('writes only the version, once, at a first start', async () => {
+    const { store } = await migrated({});
+    expect(store.writes.map((write) => [write.key, write.value])).toEqual([
+      ['storedFormatVersion', '2'],
+    ]);
+  });
+
+  it('records the steps that landed before one that failed', async () => {
+    const ownedQueue = JSON.stringify([{ url: uploadPath, body: {}, profileIdentifier: 'pb' }]);
+    const { registry, fakes } = createTestRegistry({ pendingRequests: ownedQueue });
+    await withEnvironment(registry);
+    fakes.secureStore.failingKeys.add('pendingRequests');
+    const lines: string[] = [];
+    await bringStoredFormsUpToDate(registry, {
+      clock: atUpgrade,
+      log: createLog(true, (line) => lines.push(line)),
+    });
+    expect(fakes.secureStore.values.get('storedFormatVersion')).toBe('1');
+    expect(lines).toEqual([
+      'Stored data format 2 (queued requests get the time they were first queued) failed: Error: write of pendingRequests failed',
     ]);
   });
 
@@ -220,6 +242,24 @@ describe('bringStoredFormsUpToDate', () => {
       storedFormatVersion: '2',
     });
     expect(store.writes).toEqual([]);
+  });
+
+  it('logs a version that cannot be written, leaving the stored one', async () => {
+    const { registry, fakes } = createTestRegistry({
+      ...bobChosen,
+      pendingRequests: ownerlessQueue,
+    });
+    await withEnvironment(registry);
+    fakes.secureStore.failingKeys.add('storedFormatVersion');
+    const lines: string[] = [];
+    await bringStoredFormsUpToDate(registry, {
+      clock: atUpgrade,
+      log: createLog(true, (line) => lines.push(line)),
+    });
+    expect(lines).toEqual([
+      'Stored data format 2 could not be recorded: Error: write of storedFormatVersion failed',
+    ]);
+    expect(fakes.secureStore.values.has('storedFormatVersion')).toBe(false);
   });
 
   it('goes on, rewriting nothing, when the version cannot be read', async () => {

@@ -21,7 +21,7 @@ interface StepContext {
 interface FormatStep {
   /** What the step changes, for the log. */
   readonly change: string;
-  /** Runs again when it failed, or when its version could not be written after it: it must allow that. */
+  /** Runs again when it failed, or when the version could not be written after it: it must allow that. */
   readonly migrate: (context: StepContext) => Promise<void>;
 }
 
@@ -123,13 +123,14 @@ function readVersion(text: string | undefined): number | undefined {
 
 /**
  * Brings the stored forms up to this app's version, before any service reads
- * its store. Each step's version is written only once the step has landed;
- * a step that fails ends the run with a log line, and the next start takes
- * it up again, the readers meanwhile reading the older forms as before. Forms
- * of a version this app does not know (a newer app ran on this phone) are
- * left as they are: nothing is rewritten here, and the stores read what they
- * can, keeping a text they cannot read as they keep any unreadable one.
- * Never rejects.
+ * its store. The version of the last step that landed is written once, after
+ * the steps: a start that runs several writes it only once. A step that fails
+ * ends the run with a log line, the steps before it recorded, and the next
+ * start takes it up again, the readers meanwhile reading the older forms as
+ * before. Forms of a version this app does not know (a newer app ran on this
+ * phone) are left as they are: nothing is rewritten here, and the stores read
+ * what they can, keeping a text they cannot read as they keep any unreadable
+ * one. Never rejects.
  */
 export async function bringStoredFormsUpToDate(
   registry: Registry,
@@ -156,14 +157,22 @@ export async function bringStoredFormsUpToDate(
     }
     return;
   }
-  for (const [index, step] of steps.entries()) {
-    if (index < stored) continue;
+  let reached = stored;
+  for (const step of steps.slice(stored)) {
     try {
       await step.migrate(context);
-      await store.write(key, String(index + 1));
     } catch (error) {
-      if (logging) log(`Stored data format ${index + 1} (${step.change}) failed: ${String(error)}`);
-      return;
+      if (logging) {
+        log(`Stored data format ${reached + 1} (${step.change}) failed: ${String(error)}`);
+      }
+      break;
     }
+    reached += 1;
+  }
+  if (reached === stored) return;
+  try {
+    await store.write(key, String(reached));
+  } catch (error) {
+    if (logging) log(`Stored data format ${reached} could not be recorded: ${String(error)}`);
   }
 }
