@@ -48,4 +48,16 @@ describe('createPlatform', () => {
       expect(platform.qrScanner.placement).toBe(scanner.placement);
     },
   );
+
+  it.each([
+    ['in a browser, before the adapters have arrived', false, 1],
+    ['never on a phone', true, 0],
+  ] as const)('opens the store database %s', async (_when, native, opens) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const open = vi.spyOn(indexedDB, 'open');
+    const creating = createPlatform('1.2.3');
+    expect(open).toHaveBeenCalledTimes(opens);
+    await creating;
+    expect(open).toHaveBeenCalledTimes(opens);
+  });
 });

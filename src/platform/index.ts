@@ -16,6 +16,7 @@ import type { LinkOpener } from './link_opener/types';
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { WindowLock } from './window_lock/types';
 import { FixedRecaptcha } from './recaptcha/fixed';
+import { openSecureStoreDatabase } from './secure_store/web_database';
 
 /**
  * Every platform service the app uses, chosen once at start and registered
@@ -78,6 +79,8 @@ export async function createPlatform(
     const { capacitorPorts } = await import('./capacitor_ports');
     return new Platform(capacitorPorts(fixedRecaptcha));
   }
+  // A new database takes tens of milliseconds to open: that overlaps the fetch of the adapters.
+  const storeDatabase = openSecureStoreDatabase();
   const { webPorts } = await import('./web_ports');
-  return new Platform(webPorts(appVersion, options, fixedRecaptcha));
+  return new Platform(webPorts(appVersion, options, fixedRecaptcha, storeDatabase));
 }

@@ -5,6 +5,7 @@ import { CoalescingSecureStore } from './secure_store/CoalescingSecureStore';
 import { WebAppInfo } from './app_info/web';
 import { WebClipboard } from './clipboard/web';
 import { WebSecureStore } from './secure_store/web';
+import type { OpenedDatabase } from './secure_store/web_database';
 import { WebReachability } from './reachability/web';
 import { WebHttpTransport } from './http/web';
 import { LazyRecaptcha } from './recaptcha/LazyRecaptcha';
@@ -27,14 +28,19 @@ import { WebWindowLock } from './window_lock/web';
  * it writes and sends nothing more. The adapters that no start-up step calls
  * (reCAPTCHA, files, biometrics, the health store, the QR scanner) are
  * fetched on their first call, so the first screen waits for none of them.
+ * `storeDatabase` is the store's database, whose opening began before this
+ * code arrived.
  */
 export function webPorts(
   appVersion: string,
   options: PlatformOptions,
-  recaptcha?: Recaptcha,
+  recaptcha: Recaptcha | undefined,
+  storeDatabase: Promise<OpenedDatabase>,
 ): PlatformPorts {
   const gate = new OwnerGate();
-  const webSecureStore = new CoalescingSecureStore(gate.guardStore(new WebSecureStore()));
+  const webSecureStore = new CoalescingSecureStore(
+    gate.guardStore(new WebSecureStore(storeDatabase)),
+  );
   return {
     kind: 'web',
     secureStore: webSecureStore,

@@ -1,8 +1,11 @@
 import type { SecureStore } from './types';
+import {
+  keysStore,
+  openSecureStoreDatabase,
+  valuesStore,
+  type OpenedDatabase,
+} from './web_database';
 
-const databaseName = 'secure-store';
-const valuesStore = 'values';
-const keysStore = 'keys';
 const masterKeyId = 'master';
 
 /**
@@ -57,17 +60,6 @@ function isConstraintError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'ConstraintError';
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error('IndexedDB request failed'));
-    };
-  });
-}
-
 /**
  * Runs the requests `operation` makes in one transaction and settles with the
  * transaction, giving their results in order: a write counts as done only
@@ -101,23 +93,6 @@ function transact<T>(
   });
 }
 
-interface OpenedDatabase {
-  readonly db: IDBDatabase;
-  /** This connection created the database, so no key is stored in it yet. */
-  readonly created: boolean;
-}
-
-function openDatabase(factory: IDBFactory): Promise<OpenedDatabase> {
-  const open = factory.open(databaseName, 1);
-  let created = false;
-  open.onupgradeneeded = () => {
-    created = true;
-    open.result.createObjectStore(valuesStore);
-    open.result.createObjectStore(keysStore);
-  };
-  return request(open).then((db) => ({ db, created }));
-}
-
 /**
  * Browser storage for the demo and the journeys: IndexedDB holding AES-GCM
  * ciphertexts under a WebCrypto key that is created non-extractable, so script
@@ -131,11 +106,12 @@ export class WebSecureStore implements SecureStore {
   private readonly db: Promise<IDBDatabase>;
   private readonly key: Promise<CryptoKey>;
 
+  /** `database` is where to open it, or its opening, already begun by `openSecureStoreDatabase`. */
   constructor(
-    factory: IDBFactory = indexedDB,
+    database: IDBFactory | Promise<OpenedDatabase> = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {
-    const opened = openDatabase(factory);
+    const opened = database instanceof Promise ? database : openSecureStoreDatabase(database);
     this.db = opened.then(({ db }) => db);
     this.key = opened.then(({ db, created }) =>
       created ? this.createMasterKey(db) : this.masterKey(db),
