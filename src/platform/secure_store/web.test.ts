@@ -138,6 +138,24 @@ describe('WebSecureStore', () => {
     expect(await store.read('pendingRequests')).toBeUndefined();
   });
 
+  it('makes the key of a new database with its first write, once, and reads with it after', async () => {
+    const making = vi.spyOn(crypto.subtle, 'generateKey');
+    const factory = new IDBFactory();
+    const store = new WebSecureStore(factory);
+    expect(await store.read('selectedProfiles')).toBeUndefined();
+    expect(making).not.toHaveBeenCalled();
+
+    await Promise.all([store.write('a', 'first'), store.write('b', 'second')]);
+    expect(making).toHaveBeenCalledTimes(1);
+    expect(await new WebSecureStore(factory).readMany(['a', 'b'])).toEqual(
+      new Map([
+        ['a', 'first'],
+        ['b', 'second'],
+      ]),
+    );
+    expect(making).toHaveBeenCalledTimes(1);
+  });
+
   it.each<
     [string, (store: IDBObjectStore, value: unknown, key: IDBValidKey) => IDBRequest<IDBValidKey>]
   >([

@@ -98,13 +98,14 @@ function transact<T>(
  * ciphertexts under a WebCrypto key that is created non-extractable, so script
  * code can use it but never read it out, and nothing lands on disk in the clear.
  *
- * The key is fetched (or, in a new database, created) as soon as the database
- * is open, but a read waits for it only when it finds a record to open: on a
- * first start every read is answered by the database alone.
+ * The key of an existing database is fetched as soon as it is open; a read
+ * waits for it only when it finds a record to open. A database this
+ * connection created gets its key with its first write instead: creating it
+ * is a durable write, and the start's first reads would queue behind it.
  */
 export class WebSecureStore implements SecureStore {
   private readonly db: Promise<IDBDatabase>;
-  private readonly key: Promise<CryptoKey>;
+  private key: Promise<CryptoKey> | undefined;
 
   /** `database` is where to open it, or its opening, already begun by `openSecureStoreDatabase`. */
   constructor(
@@ -113,11 +114,21 @@ export class WebSecureStore implements SecureStore {
   ) {
     const opened = database instanceof Promise ? database : openSecureStoreDatabase(database);
     this.db = opened.then(({ db }) => db);
-    this.key = opened.then(({ db, created }) =>
-      created ? this.createMasterKey(db) : this.masterKey(db),
+    void opened.then(
+      ({ created }) => {
+        if (!created) void this.masterKeyOnce();
+      },
+      () => undefined,
     );
-    // A failure to get the key reaches the read or write that needs it, not the console.
-    this.key.catch(() => undefined);
+  }
+
+  /** One key for the store's life; a failure reaches the read or write that needs it. */
+  private masterKeyOnce(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.db.then((db) => this.masterKey(db));
+      this.key.catch(() => undefined);
+    }
+    return this.key;
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -165,7 +176,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(storageKey: string, value: string): Promise<void> {
-    const [db, key] = await Promise.all([this.db, this.key]);
+    const [db, key] = await Promise.all([this.db, this.masterKeyOnce()]);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: boundTo(storageKey) },
@@ -188,7 +199,7 @@ export class WebSecureStore implements SecureStore {
     } else {
       throw new Error(`The stored value of "${storageKey}" has an unknown format`);
     }
-    const key = await this.key;
+    const key = await this.masterKeyOnce();
     let plain: ArrayBuffer;
     try {
       plain = await this.subtle.decrypt(params, key, stored.data);
