@@ -1,6 +1,6 @@
 import type { DateTime } from '../../core/datetime';
 import type { HealthDataType } from '../../models/health_data_type';
-import { LazyLoad } from '../LazyLoad';
+import { LazyLoad } from '../../core/LazyLoad';
 import { loadFailureText } from '../load_failure';
 import type {
   HealthAccess,

@@ -1,5 +1,5 @@
 import { isRawObject } from '../../models/json_value';
-import { LazyLoad } from '../LazyLoad';
+import { LazyLoad } from '../../core/LazyLoad';
 import type { PushStream, Sleep, StreamFetch } from './PushStream';
 import type {
   PushAvailability,

@@ -1,4 +1,4 @@
-import { LazyLoad } from '../LazyLoad';
+import { LazyLoad } from '../../core/LazyLoad';
 import { loadFailureText } from '../load_failure';
 import type { Recaptcha, RecaptchaInitResult } from './types';
 

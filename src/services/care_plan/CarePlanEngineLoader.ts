@@ -1,3 +1,4 @@
+import { LazyLoad } from '../../core/LazyLoad';
 import type * as Engine from './care_plan_engine';
 
 export type CarePlanEngine = typeof Engine;
@@ -8,20 +9,14 @@ export type CarePlanEngine = typeof Engine;
  * again, so a lost connection costs one attempt, not the session.
  */
 export class CarePlanEngineLoader {
-  private loading: Promise<CarePlanEngine> | undefined = undefined;
+  private readonly engine: LazyLoad<CarePlanEngine>;
 
-  constructor(
-    private readonly fetch: () => Promise<CarePlanEngine> = () => import('./care_plan_engine'),
-  ) {}
+  constructor(fetch: () => Promise<CarePlanEngine> = () => import('./care_plan_engine')) {
+    this.engine = new LazyLoad(fetch);
+  }
 
   load(): Promise<CarePlanEngine> {
-    if (this.loading !== undefined) return this.loading;
-    const loading = this.fetch();
-    this.loading = loading;
-    loading.catch(() => {
-      if (this.loading === loading) this.loading = undefined;
-    });
-    return loading;
+    return this.engine.get();
   }
 
   /** Starts the fetch without waiting for it; a failure is left to the next use, which tries again. */

@@ -1,8 +1,9 @@
 /**
  * What the care plan needs only once a profile is selected: the package
  * asked for and read, generation, the stored package and activity list read
- * back, sameness of stored content and the upload package. It comes in a chunk of its own, so that the start reads
- * none of it before the first screen.
+ * back, sameness of stored content and the upload package. It comes in a
+ * chunk of its own, so that the start reads none of it before the first
+ * screen.
  */
 export { ScheduledPackageRequest } from '../../models/request/ScheduledPackageRequest';
 export { ScheduledPackageResponse } from '../../models/ScheduledPackageResponse';
