@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from '../loopback';
 import { extname, resolve, sep } from 'node:path';
 import { CLINIC_PATH, SERVED_PATH } from './refresh_site_paths';
 
@@ -63,27 +63,6 @@ export async function serveRefreshSite(root: string): Promise<RefreshSite> {
       response.end();
     });
   });
-  await new Promise<void>((listening, failed) => {
-    server.once('error', failed);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', failed);
-      listening();
-    });
-  });
-  const address = server.address();
-  if (address === null || typeof address === 'string') {
-    server.close();
-    throw new Error('The refresh site has no port');
-  }
-  const { port }: AddressInfo = address;
-  return Object.assign(site, {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((closed) => {
-        server.close(() => {
-          closed();
-        });
-        server.closeAllConnections();
-      }),
-  });
+  const listening = await listenOnLoopback(server, 'The refresh site');
+  return Object.assign(site, { url: `${listening.origin}/`, close: () => listening.close() });
 }
