@@ -1,3 +1,4 @@
+import './platform/fetch_adapters_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
