@@ -8,7 +8,6 @@ import type { Registry } from './core/Registry';
 import { StartupGate } from './core/StartupGate';
 import { Translations } from './core/Translations';
 import { Platform } from './platform';
-import { CoalescingSecureStore } from './platform/secure_store/CoalescingSecureStore';
 import { FCMController, NO_PUSH_TOKEN } from './providers/FCMController';
 import { ConnectivityService } from './services/ConnectivityService';
 import { EnvironmentService } from './services/EnvironmentService';
@@ -52,8 +51,8 @@ export async function initializeDependencies(
   registry: Registry,
   inputs: StartupInputs,
 ): Promise<void> {
-  const store = inputs.platform.secureStore;
-  if (store instanceof CoalescingSecureStore) store.readAhead(startupKeys);
+  // A failed read is met again, and reported, by the service whose read it was.
+  inputs.platform.secureStore.readMany(startupKeys).catch(() => undefined);
   registry.put(inputs.platform);
   registry.put(inputs.config);
   const gate = registry.put(new StartupGate());
