@@ -11,10 +11,10 @@ import { generateActivities } from '../src/services/care_plan/generation';
 import {
   assembleUploadPackage,
   planUpload,
-  UPLOAD_PACKAGE_PATH,
   type AnswerLookup,
   type UploadContext,
 } from '../src/services/upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from '../src/services/upload/upload_path';
 import type { FileOutcome } from '../src/platform/files/types';
 import { BENCH_PLAN } from './bench_plan';
 import { largeCarePlanJson } from './care_plan_packages';

@@ -23,7 +23,7 @@ import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
 import { QueueService } from './QueueService';
 import { UserProfileService } from './UserProfileService';
-import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from './upload/upload_path';
 
 const packagePath = '/private/adherence/v1/patient/scheduled-package';
 

@@ -13,7 +13,7 @@ import { ConnectivityService } from './ConnectivityService';
 import { EnvironmentService } from './EnvironmentService';
 import { QueueService } from './QueueService';
 import { STORE_WRITE_FAILED_MESSAGE, watchStoreWrites } from './store_write_failures';
-import { UPLOAD_PACKAGE_PATH } from './upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from './upload/upload_path';
 import { UserProfileService } from './UserProfileService';
 
 const profile = aProfile({ token: 'tA', profileIdentifier: 'pA' });

@@ -1,6 +1,6 @@
 import { SecureStoreKeys } from '../config/storage_keys';
 import type { DateTime } from '../core/datetime';
-import { UPLOAD_PACKAGE_PATH } from '../services/upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from '../services/upload/upload_path';
 
 export interface StoredUpload {
   readonly profileIdentifier: string;

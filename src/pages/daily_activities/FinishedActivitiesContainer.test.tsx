@@ -5,7 +5,7 @@ import { activityFixture } from '../../test/activity_builder';
 import { createDailyTestContext, renderDaily, settle } from '../../test/daily_screen_support';
 import { aProfile } from '../../test/profile_fixtures';
 import { storedUploads, type StoredUpload } from '../../test/queued_uploads';
-import { UPLOAD_PACKAGE_PATH } from '../../services/upload/upload_package';
+import { UPLOAD_PACKAGE_PATH } from '../../services/upload/upload_path';
 import { FinishedActivitiesContainer } from './FinishedActivitiesContainer';
 
 const now = DateTime.local(2024, 5, 10, 12, 0);

@@ -19,7 +19,7 @@ import { QueueService } from '../QueueService';
 import { EnvironmentService } from '../EnvironmentService';
 import { UserProfileService } from '../UserProfileService';
 import { AnswerUploader } from './AnswerUploader';
-import { UPLOAD_PACKAGE_PATH } from './upload_package';
+import { UPLOAD_PACKAGE_PATH } from './upload_path';
 
 /** The present of every test: noon UTC on 1 March 2024 (13:00 in Prague). */
 const clock: Clock = { now: () => DateTime.utc(2024, 3, 1, 12) };

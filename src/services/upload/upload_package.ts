@@ -24,8 +24,6 @@ import {
 import { fileNameOf } from '../../core/utils/file_names';
 import { mergeEventsByID } from './merge_events';
 
-export { UPLOAD_PACKAGE_PATH } from './upload_path';
-
 /** The answers by activity id, as the form controller holds them. */
 export interface AnswerLookup {
   /** Also true for a key that holds no value. */
