@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/config/build_settings.ts';
+import { eagerCompileHints } from './src/config/compile_hints_plugin.ts';
 import { contentSecurityPolicyMeta } from './src/config/content_security_policy_plugin.ts';
 import { pageTexts } from './src/config/page_texts_plugin.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -16,7 +17,13 @@ function requireBuildSettings(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireBuildSettings(mode), pageTexts(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    requireBuildSettings(mode),
+    pageTexts(),
+    contentSecurityPolicyMeta(),
+    eagerCompileHints(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
