@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   fetchAhead(ScreenKind.introGetOnline);
   fetchAhead(ScreenKind.introStart);
   const config = AppConfig.fromBuild();
-  // The adapters are a chunk of their own; it comes in while the toolkit is set up.
+  // On a phone the adapters are a chunk of their own; it comes in while the toolkit is set up.
   const creatingPlatform = createPlatform(__APP_VERSION__, {
     fixedRecaptchaToken: config.fixedRecaptchaToken,
     developmentPushServer: developmentPushServer(

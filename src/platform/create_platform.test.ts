@@ -50,7 +50,7 @@ describe('createPlatform', () => {
   );
 
   it.each([
-    ['in a browser, before the adapters have arrived', false, 1],
+    ['in a browser, as the platform is made', false, 1],
     ['never on a phone', true, 0],
   ] as const)('opens the store database %s', async (_when, native, opens) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);

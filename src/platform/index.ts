@@ -17,6 +17,7 @@ import type { AppLifecycle } from './app_lifecycle/types';
 import type { WindowLock } from './window_lock/types';
 import { FixedRecaptcha } from './recaptcha/fixed';
 import { openSecureStoreDatabase } from './secure_store/web_database';
+import { webPorts } from './web_ports';
 
 /**
  * Every platform service the app uses, chosen once at start and registered
@@ -63,9 +64,12 @@ export interface PlatformOptions {
 }
 
 /**
- * Only the adapters of the platform the app runs on are fetched and evaluated:
- * a phone never loads the browser's stand-ins (the IndexedDB store, WebAuthn,
- * the development push stream), a browser never loads the plugin bridges.
+ * The browser's light stand-ins come with the entry: a separate chunk would
+ * be fetched while the entry evaluates, and its reply would wait for the main
+ * thread, holding the first screen back. The plugin bridges are a chunk of
+ * their own, which a browser never loads; the heavy browser stand-ins
+ * (WebAuthn, the scanner, the development push stream) are fetched on first
+ * use on either platform.
  */
 export async function createPlatform(
   appVersion: string,
@@ -79,8 +83,5 @@ export async function createPlatform(
     const { capacitorPorts } = await import('./capacitor_ports');
     return new Platform(capacitorPorts(fixedRecaptcha));
   }
-  // A new database takes tens of milliseconds to open: that overlaps the fetch of the adapters.
-  const storeDatabase = openSecureStoreDatabase();
-  const { webPorts } = await import('./web_ports');
-  return new Platform(webPorts(appVersion, options, fixedRecaptcha, storeDatabase));
+  return new Platform(webPorts(appVersion, options, fixedRecaptcha, openSecureStoreDatabase()));
 }

@@ -13,8 +13,8 @@ export interface OpenedDatabase {
 /**
  * Starts opening the browser store's database, which takes tens of
  * milliseconds for a new one; the store is handed the promise, so opening
- * can begin before the store's own code has arrived. A failure reaches the
- * store's first read or write, not the console.
+ * runs while the rest of the start-up goes on. A failure reaches the store's
+ * first read or write, not the console.
  */
 export function openSecureStoreDatabase(factory: IDBFactory = indexedDB): Promise<OpenedDatabase> {
   const open = factory.open(databaseName, 1);
