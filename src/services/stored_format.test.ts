@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime, type Clock } from '../core/datetime';
 import { createLog } from '../core/log';
 import { Registry } from '../core/Registry';
@@ -78,6 +78,19 @@ describe('bringStoredFormsUpToDate', () => {
     expect(store.writes.map((write) => [write.key, write.value])).toEqual([
       ['storedFormatVersion', '2'],
     ]);
+  });
+
+  it('does not hold the start back for the write of the version', async () => {
+    const { registry, fakes } = createTestRegistry({});
+    await withEnvironment(registry);
+    const write = fakes.secureStore.write.bind(fakes.secureStore);
+    const writes = vi
+      .spyOn(fakes.secureStore, 'write')
+      .mockImplementation((key, value) =>
+        key === 'storedFormatVersion' ? new Promise(() => undefined) : write(key, value),
+      );
+    await expect(bringStoredFormsUpToDate(registry, { clock: atUpgrade })).resolves.toBeUndefined();
+    expect(writes).toHaveBeenCalledWith('storedFormatVersion', '2');
   });
 
   it('records the steps that landed before one that failed', async () => {
@@ -256,9 +269,12 @@ describe('bringStoredFormsUpToDate', () => {
       clock: atUpgrade,
       log: createLog(true, (line) => lines.push(line)),
     });
-    expect(lines).toEqual([
-      'Stored data format 2 could not be recorded: Error: write of storedFormatVersion failed',
-    ]);
+    // The start does not wait for the version's write; its failure is logged when it comes.
+    await vi.waitFor(() => {
+      expect(lines).toEqual([
+        'Stored data format 2 could not be recorded: Error: write of storedFormatVersion failed',
+      ]);
+    });
     expect(fakes.secureStore.values.has('storedFormatVersion')).toBe(false);
   });
 

@@ -124,7 +124,8 @@ function readVersion(text: string | undefined): number | undefined {
 /**
  * Brings the stored forms up to this app's version, before any service reads
  * its store. The version of the last step that landed is written once, after
- * the steps: a start that runs several writes it only once. A step that fails
+ * the steps: a start that runs several writes it only once. It resolves once
+ * the steps have landed and that write is handed to the store. A step that fails
  * ends the run with a log line, the steps before it recorded, and the next
  * start takes it up again, the readers meanwhile reading the older forms as
  * before. Forms of a version this app does not know (a newer app ran on this
@@ -170,9 +171,10 @@ export async function bringStoredFormsUpToDate(
     reached += 1;
   }
   if (reached === stored) return;
-  try {
-    await store.write(key, String(reached));
-  } catch (error) {
+  // Nothing reads the version before the next start, and the steps may run
+  // again, so the start does not wait for it (on a first start it is the
+  // write that makes the store's key).
+  store.write(key, String(reached)).catch((error: unknown) => {
     if (logging) log(`Stored data format ${reached} could not be recorded: ${String(error)}`);
-  }
+  });
 }
