@@ -28,8 +28,7 @@ import { WebWindowLock } from './window_lock/web';
  * it writes and sends nothing more. The adapters that no start-up step calls
  * (reCAPTCHA, files, biometrics, the health store, the QR scanner) are
  * fetched on their first call, so the first screen waits for none of them.
- * `storeDatabase` is the store's database, whose opening began before this
- * code arrived.
+ * `storeDatabase` is the store's database, already being opened.
  */
 export function webPorts(
   appVersion: string,
