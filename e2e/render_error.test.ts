@@ -19,9 +19,12 @@ async function journeyTexts(page: Page): Promise<RenderErrorTexts> {
 const PATIENT = 'demo-jana-novakova';
 const PROBE_MESSAGE = 'Rendering failed on purpose';
 
-/** The screen on top: Ionic keeps the screens under it in the DOM, hidden. */
+/**
+ * The screen on top: Ionic keeps the screens under it in the DOM, hidden. The
+ * splash screen stands outside the nav, before it, until a screen is put in.
+ */
 function topScreen(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator('ion-app > .ion-page, ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Counts what the app writes to the console about the probe's failure: one line per report. */

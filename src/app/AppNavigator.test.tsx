@@ -82,18 +82,20 @@ describe('AppNavigator on ion-nav', () => {
     const context = await createScreenTestContext();
     const { navigation } = context;
     renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.dailyActivities));
     await act(() => navigation.push(ScreenKind.settings));
     const element = document.querySelector('ion-nav');
     if (!element) throw new Error('no ion-nav');
     await act(() => element.pop());
     await act(() => navigation.push(ScreenKind.settings));
-    expect(shownKinds()).toEqual([ScreenKind.splash, ScreenKind.settings]);
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities, ScreenKind.settings]);
   });
 
   it('closes the top screen on a hardware back press, and lets the last one go on', async () => {
     const context = await createScreenTestContext();
     const { navigation } = context;
     renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.dailyActivities));
     await act(() => navigation.push(ScreenKind.carePlans));
     let passedOn = 0;
     const pressBack = async () => {
@@ -114,10 +116,10 @@ describe('AppNavigator on ion-nav', () => {
     };
 
     await act(pressBack);
-    expect(shownKinds()).toEqual([ScreenKind.splash]);
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities]);
     expect(passedOn).toBe(0);
     await act(pressBack);
-    expect(shownKinds()).toEqual([ScreenKind.splash]);
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities]);
     expect(passedOn).toBe(1);
   });
 });
@@ -177,6 +179,7 @@ describe('AppNavigator with a screen that fails to render', () => {
 
   it('draws a failed screen afresh when the screen that covered it closes', async () => {
     const { navigation, fault } = await renderWithFailingCarePlans();
+    await act(() => navigation.replaceWith(ScreenKind.dailyActivities));
     await act(() => navigation.push(ScreenKind.carePlans));
     fault.on = false;
     await act(() => navigation.push(ScreenKind.settings));
@@ -184,7 +187,7 @@ describe('AppNavigator with a screen that fails to render', () => {
 
     await act(() => navigation.pop());
     await waitFor(() => {
-      expect(shownKinds()).toEqual([ScreenKind.splash, ScreenKind.carePlans]);
+      expect(shownKinds()).toEqual([ScreenKind.dailyActivities, ScreenKind.carePlans]);
     });
     expect(notice()).toBeNull();
   });
@@ -213,10 +216,11 @@ describe('AppNavigator with a screen that fails to render', () => {
     const { navigation } = context;
     window.history.replaceState(null, '', `/?raise-render-error=${ScreenKind.carePlans}`);
     renderWithContext(<AppNavigator screens={testScreens} />, context);
+    await act(() => navigation.replaceWith(ScreenKind.dailyActivities));
     await act(() => navigation.push(ScreenKind.settings));
     expect(notice()).toBeNull();
     await act(() => navigation.push(ScreenKind.carePlans));
     expect(notice()).not.toBeNull();
-    expect(shownKinds()).toEqual([ScreenKind.splash, ScreenKind.settings]);
+    expect(shownKinds()).toEqual([ScreenKind.dailyActivities, ScreenKind.settings]);
   });
 });

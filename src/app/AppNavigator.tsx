@@ -1,7 +1,15 @@
 import { IonNav } from '@ionic/react';
-import { Component, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { NavigationService } from '../services/NavigationService';
-import { IonNavStack, screenParams, screenView, type ScreenTable } from './IonNavStack';
+import { IonNavStack, screenView, type ScreenTable } from './IonNavStack';
 import { removeLaunchSplash } from './launch_splash';
 import { useService } from '../providers/registry_context';
 import { ScreenKind } from '../services/screen_kind';
@@ -24,18 +32,24 @@ function isBackButtonDetail(detail: unknown): detail is BackButtonDetail {
 const BACK_BUTTON_PRIORITY = 0;
 
 /**
- * The screen stack of the app, with the splash screen as its first root. The
- * navigation service drives it once it is mounted; a hardware back press
- * closes the top screen, or leaves the app from the last one.
+ * The screen stack of the app. The splash screen stands in front of it, drawn
+ * with the app's first frame, until the first change of the stack (the start
+ * routing's) has put a screen in; the navigation service drives the stack
+ * once it is mounted. A hardware back press closes the top screen, or leaves
+ * the app from the last one.
+ *
+ * The splash is not a view of Ionic's nav: one would be drawn only after the
+ * nav's own start and a change of its own, a frame or two later, and the
+ * start routing would wait for that change.
  */
 export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }) {
   const navigation = useService(NavigationService);
   const navElement = useRef<HTMLIonNavElement>(null);
-  const root = useMemo(
+  const [splashShown, setSplashShown] = useState(true);
+  const splash = useMemo(
     () => screenView(screens, { kind: ScreenKind.splash, hasPrevious: false }),
     [screens],
   );
-  const rootParams = useMemo(() => screenParams(ScreenKind.splash), []);
 
   useEffect(() => {
     const nav = navElement.current;
@@ -58,16 +72,20 @@ export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }
     };
   }, [navigation, screens]);
 
-  // Once the first change is done the splash screen stands where the page's
-  // own splash stood. A layout effect: the nav can finish that change before
-  // passive effects run.
+  // Drawn in the same frame as the splash screen, which takes the place of the page's own splash.
+  useLayoutEffect(() => {
+    removeLaunchSplash(document);
+  }, []);
+
+  // The first screen put in covers the splash, which then goes. A layout
+  // effect: the nav can finish its first change before passive effects run.
   useLayoutEffect(() => {
     const nav = navElement.current;
     if (!nav) return;
     const onNavDidChange = () => {
-      removeLaunchSplash(document);
+      setSplashShown(false);
     };
-    nav.addEventListener('ionNavDidChange', onNavDidChange);
+    nav.addEventListener('ionNavDidChange', onNavDidChange, { once: true });
     return () => {
       nav.removeEventListener('ionNavDidChange', onNavDidChange);
     };
@@ -75,7 +93,9 @@ export function AppNavigator({ screens = appScreens }: { screens?: ScreenTable }
 
   return (
     <NavigatorErrorBoundary>
-      <IonNav ref={navElement} root={root} rootParams={rootParams} />
+      {splashShown && <div className="ion-page">{splash()}</div>}
+      {/* Empty while the splash shows, it lies over it: taps go through to the splash. */}
+      <IonNav ref={navElement} style={splashShown ? { pointerEvents: 'none' } : undefined} />
     </NavigatorErrorBoundary>
   );
 }
