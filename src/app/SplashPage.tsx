@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { AppTheme } from '../config/themes/app_theme';
 import { useTr } from '../core/i18n';
 import { IntroBackground, IntroBrand } from '../pages/intro/intro_brand';
@@ -36,8 +36,7 @@ export function SplashPage() {
   const registry = useRegistry();
   const navigation = useService(NavigationService);
   const tr = useTr();
-  // Before the frame is drawn: a passive effect would start the routing only after it.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (holdsSplashForJourney()) return;
     const asked = screenAskedByQuery();
     const loginCode = journeyLoginCode();
