@@ -39,8 +39,10 @@ async function withEnvironment(registry: Registry): Promise<Registry> {
   return registry;
 }
 
-async function migrated(stored: Record<string, string>) {
+/** One start over `stored`, with the writes of `failingKeys` failing; the log lines are kept. */
+async function migrated(stored: Record<string, string>, failingKeys: readonly string[] = []) {
   const { registry, fakes } = createTestRegistry(stored);
+  for (const key of failingKeys) fakes.secureStore.failingKeys.add(key);
   const lines: string[] = [];
   await bringStoredFormsUpToDate(await withEnvironment(registry), {
     clock: atUpgrade,
@@ -95,15 +97,8 @@ describe('bringStoredFormsUpToDate', () => {
 
   it('records the steps that landed before one that failed', async () => {
     const ownedQueue = JSON.stringify([{ url: uploadPath, body: {}, profileIdentifier: 'pb' }]);
-    const { registry, fakes } = createTestRegistry({ pendingRequests: ownedQueue });
-    await withEnvironment(registry);
-    fakes.secureStore.failingKeys.add('pendingRequests');
-    const lines: string[] = [];
-    await bringStoredFormsUpToDate(registry, {
-      clock: atUpgrade,
-      log: createLog(true, (line) => lines.push(line)),
-    });
-    expect(fakes.secureStore.values.get('storedFormatVersion')).toBe('1');
+    const { store, lines } = await migrated({ pendingRequests: ownedQueue }, ['pendingRequests']);
+    expect(store.values.get('storedFormatVersion')).toBe('1');
     expect(lines).toEqual([
       'Stored data format 2 (queued requests get the time they were first queued) failed: Error: write of pendingRequests failed',
     ]);
@@ -212,28 +207,21 @@ describe('bringStoredFormsUpToDate', () => {
   });
 
   it('writes the version only once its step has landed, and runs the step again at the next start', async () => {
-    const { registry, fakes } = createTestRegistry({
-      ...bobChosen,
-      pendingRequests: ownerlessQueue,
-    });
-    await withEnvironment(registry);
-    fakes.secureStore.failingKeys.add('pendingRequests');
-    const lines: string[] = [];
-    await bringStoredFormsUpToDate(registry, {
-      clock: atUpgrade,
-      log: createLog(true, (line) => lines.push(line)),
-    });
-    expect(fakes.secureStore.values.has('storedFormatVersion')).toBe(false);
+    const { registry, store, lines } = await migrated(
+      { ...bobChosen, pendingRequests: ownerlessQueue },
+      ['pendingRequests'],
+    );
+    expect(store.values.has('storedFormatVersion')).toBe(false);
     expect(lines).toEqual([
       'Stored data format 1 (queued requests get an owner) failed: Error: write of pendingRequests failed',
     ]);
 
-    fakes.secureStore.failingKeys.clear();
+    store.failingKeys.clear();
     await bringStoredFormsUpToDate(registry, { clock: atUpgrade });
-    expect(queueOf(fakes.secureStore.values.get('pendingRequests'))).toMatchObject([
+    expect(queueOf(store.values.get('pendingRequests'))).toMatchObject([
       { profileIdentifier: 'pb', queuedAt: upgradedAtMs },
     ]);
-    expect(fakes.secureStore.values.get('storedFormatVersion')).toBe('2');
+    expect(store.values.get('storedFormatVersion')).toBe('2');
   });
 
   it('runs only the steps after the stored version', async () => {
@@ -258,24 +246,16 @@ describe('bringStoredFormsUpToDate', () => {
   });
 
   it('logs a version that cannot be written, leaving the stored one', async () => {
-    const { registry, fakes } = createTestRegistry({
-      ...bobChosen,
-      pendingRequests: ownerlessQueue,
-    });
-    await withEnvironment(registry);
-    fakes.secureStore.failingKeys.add('storedFormatVersion');
-    const lines: string[] = [];
-    await bringStoredFormsUpToDate(registry, {
-      clock: atUpgrade,
-      log: createLog(true, (line) => lines.push(line)),
-    });
+    const { store, lines } = await migrated({ ...bobChosen, pendingRequests: ownerlessQueue }, [
+      'storedFormatVersion',
+    ]);
     // The start does not wait for the version's write; its failure is logged when it comes.
     await vi.waitFor(() => {
       expect(lines).toEqual([
         'Stored data format 2 could not be recorded: Error: write of storedFormatVersion failed',
       ]);
     });
-    expect(fakes.secureStore.values.has('storedFormatVersion')).toBe(false);
+    expect(store.values.has('storedFormatVersion')).toBe(false);
   });
 
   it('goes on, rewriting nothing, when the version cannot be read', async () => {
