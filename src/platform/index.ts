@@ -69,7 +69,7 @@ export interface PlatformOptions {
  * thread, holding the first screen back. The plugin bridges are a chunk of
  * their own, which a browser never loads; the heavy browser stand-ins
  * (WebAuthn, the scanner, the development push stream) are fetched on first
- * use on either platform.
+ * use.
  */
 export async function createPlatform(
   appVersion: string,
