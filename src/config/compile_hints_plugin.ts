@@ -23,7 +23,7 @@ function mapMovedDownOneLine(mapText: string): string {
  * Puts the hint first in `chunk`; its source map, a file of the bundle of its
  * own, moves down that line.
  */
-export function withEagerCompileHint(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle) {
+function withEagerCompileHint(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle) {
   if (chunk.code.startsWith(EAGER_COMPILE_HINT)) return;
   chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
   const map = chunk.sourcemapFileName === null ? undefined : bundle[chunk.sourcemapFileName];
